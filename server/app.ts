@@ -1,0 +1,111 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import formbody from '@fastify/formbody'
+import fastifyStatic from '@fastify/static'
+import { existsSync } from 'node:fs'
+import { dispatch, normaliseFields, text, type Reply } from './frame'
+import { Store } from './store'
+import { allRoutes } from './routes'
+import { picture } from './assets'
+import { appSettingsFromEnv, settingsScript, type AppSettingsEnv } from './settings'
+
+export interface ServerOptions {
+  /** Folder of the built app; not served when absent. */
+  distDir?: string
+  /** Base of content addresses the API hands out (ends in "/"); defaults to the request's own origin. */
+  cdnBase?: string
+  settings?: AppSettingsEnv
+  /** Offers /__test/ for browser tests to script replies and sign users in. */
+  testHooks?: boolean
+  logger?: boolean
+  log?: (line: string) => void
+}
+
+/** A scripted reply for a path: an envelope, a raw body, an HTTP status, a dropped connection or a delay. */
+export interface Script {
+  reply?: Partial<Reply>
+  raw?: string
+  status?: number
+  drop?: boolean
+  delayMs?: number
+  /** How many requests it answers; absent means until cleared. */
+  times?: number
+}
+
+export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; store: Store } {
+  const app = Fastify({ logger: opts.logger ?? false })
+  const store = new Store(opts.cdnBase ?? '/')
+  const scripts = new Map<string, Script[]>()
+  const log = opts.log ?? ((line: string) => console.log(`[stand-in] ${line}`))
+
+  void app.register(formbody)
+
+  app.get('/settings.js', async (_req, reply) => {
+    reply.type('application/javascript').header('cache-control', 'no-store')
+    return settingsScript({ ...appSettingsFromEnv(process.env), ...(opts.settings ?? {}) })
+  })
+
+  app.get('/assets/img/:name', async (req, reply) => {
+    const svg = picture((req.params as { name: string }).name)
+    if (!svg) return reply.code(404).send('not found')
+    reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600')
+    return svg
+  })
+
+  app.post('/api/*', async (req, reply) => {
+    const path = req.url.split('?')[0]
+    const body = normaliseFields(req.body)
+    const token = String(req.headers.token ?? '')
+    store.requests.push({ path, body, token, at: Date.now() })
+
+    const queue = scripts.get(path)
+    const script = queue?.[0]
+    if (script) {
+      if (script.times !== undefined && --script.times <= 0) queue.shift()
+      if (script.delayMs) await new Promise((r) => setTimeout(r, script.delayMs))
+      if (script.drop) {
+        reply.hijack()
+        req.raw.socket.destroy()
+        return
+      }
+      if (script.status) reply.code(script.status)
+      if (script.raw !== undefined) return reply.type('text/plain').send(script.raw)
+      if (script.reply) return { code: 1, msg: '', time: Math.floor(Date.now() / 1000), ...script.reply }
+    }
+
+    const result = await dispatch(allRoutes, path, { body, token, user: store.userByToken(token), store, log })
+    if (!result) return reply.code(404).send({ code: 404, msg: `no such path ${path}`, time: Math.floor(Date.now() / 1000) })
+    return result
+  })
+
+  if (opts.testHooks) {
+    app.post('/__test/reset', async () => {
+      store.reset()
+      scripts.clear()
+      return { ok: true }
+    })
+    app.post('/__test/script', async (req) => {
+      const { path, ...script } = (req.body ?? {}) as Script & { path: string }
+      const list = scripts.get(path) ?? []
+      list.push(script)
+      scripts.set(path, list)
+      return { ok: true }
+    })
+    app.post('/__test/session', async (req) => {
+      const uid = Number((req.body as { uid?: number } | undefined)?.uid ?? 10001)
+      const u = store.users.get(uid)
+      if (!u) return { ok: false }
+      const token = store.signIn(uid)
+      return { ok: true, user: { ...u, token } }
+    })
+    app.get('/__test/requests', async (req) => {
+      const path = text(normaliseFields(req.query), 'path')
+      return store.requests.filter((r) => !path || r.path === path)
+    })
+  }
+
+  if (opts.distDir && existsSync(opts.distDir)) {
+    void app.register(fastifyStatic, { root: opts.distDir, index: 'index.html' })
+  }
+
+  return { app, store }
+}

@@ -1,0 +1,45 @@
+import { createApp } from 'vue'
+import 'vant/lib/index.css'
+import './styles.css'
+import App from './App.vue'
+import { onLaunch } from './app'
+import { pages, ENTRY_PAGE, TABS } from './pages'
+import { members } from './members'
+import { $api } from './common/request'
+import { getDev, showToast, umengTj } from './common/global'
+import { setRegistry, switchTab, setTabItems } from './platform/navigation'
+import { installHistoryMirror, addressRoute, openFromAddress } from './platform/navigation/history'
+import { closeLaunchScreen } from './platform/ui/overlays'
+import { exposeTestHooks } from './platform/test-hooks'
+
+const icons = import.meta.glob('./static/tab/*.svg', { eager: true, query: '?url', import: 'default' }) as Record<
+  string,
+  string
+>
+
+async function boot(): Promise<void> {
+  setRegistry(pages, ENTRY_PAGE)
+  setTabItems(
+    TABS.map((t) => ({
+      text: t.text,
+      route: t.route,
+      icon: icons[`./static/tab/${t.icon}.svg`],
+      selectedIcon: icons[`./static/tab/${t.icon}-on.svg`],
+    })),
+  )
+  exposeTestHooks()
+  const linked = addressRoute()
+  installHistoryMirror()
+
+  const app = createApp(App)
+  Object.assign(app.config.globalProperties, members, { $api, getDev, umengTj, showToast })
+  onLaunch()
+  app.mount('#app')
+
+  await switchTab('/' + ENTRY_PAGE)
+  await openFromAddress(linked)
+  // The launch screen stays until the entry page has been drawn.
+  requestAnimationFrame(() => setTimeout(closeLaunchScreen, 0))
+}
+
+void boot()

@@ -1,0 +1,79 @@
+import type { BarStyle, PageDef } from '@/platform/navigation'
+
+const system: BarStyle = { kind: 'system' }
+const drawn: BarStyle = { kind: 'drawn' }
+const drawnWhite: BarStyle = { kind: 'drawn', textColor: 'white', bounce: false }
+
+// Pages that are not built yet share one lazy chunk that shows their title and a way back.
+const placeholder = () => import('@/components/placeholder-page.vue')
+
+type Row = [route: string, title: string | null, bar: BarStyle, extra?: Partial<PageDef>]
+
+/** The page registry, in the app's order; the first route is the entry page. */
+const rows: Row[] = [
+  ['pages/index/index', 'Merivo', system, { tab: 0 }],
+  ['pages/message/message', '消息', system, { tab: 1, load: () => import('@/pages/message/message.vue') }],
+  ['pages/energy/energy', '让习惯为你打工', drawn],
+  ['pages/user/set/zanzu', '赞助', system],
+  ['pages/user/set/module_setting', '功能开关', system],
+  ['pages/user/web_view/common', '...', system],
+  ['pages/user/web_view/gzh', '...', system],
+  ['pages/user/login/login', null, drawnWhite],
+  ['pages/user/user', '', { kind: 'system', background: '#ffffff' }, { tab: 2 }],
+  ['pages/user/login/phone_login', null, drawn],
+  ['pages/user/login/yhxy', '用户协议', system],
+  ['pages/user/login/yszc', '隐私政策', system],
+  ['pages/user/set/set', '设置', system],
+  ['pages/user/set/permission', '系统权限申请', system],
+  ['pages/user/set/account_safe', '帐号与安全', system],
+  ['pages/user/set/userinfo', '个人设置', system],
+  ['pages/user/web_view/agreement', '用户协议', system],
+  ['pages/user/FlagManage/FlagManage', '目标习惯管理', system],
+  ['pages/user/FlagRank/FlagRank', '投入排行榜', system],
+  ['community/pages/dynamic', null, drawnWhite],
+  ['community/pages/supervise', null, drawnWhite],
+  ['community/pages/message/H5View', '', system],
+  ['community/pages/message/article', '', system],
+  ['community/pages/message/news', '消息', system],
+  ['community/pages/message/speak', '消息', system],
+  ['flag/pages/list', '发现', system],
+  ['flag/pages/flagArticle', '', system],
+  ['flag/pages/detail', '加入挑战', system],
+  ['flag/pages/tree', '载入中..', drawnWhite],
+  ['flag/pages/sign', '签到打卡', system],
+  ['flag/pages/set', '设置', system],
+  ['flag/pages/log', '我的改变', system],
+  ['flag/pages/timing', '计时器', { kind: 'system', background: '#1f2329', textColor: 'white' }],
+  ['flag/pages/article', '阅读', system],
+  ['flag/pages/reward', '设定自我奖励', system],
+  ['flag/pages/rewardDone', '已埋一个自我奖励', system],
+  ['flag/pages/add/add', '创建「目标/习惯/清单」', system],
+  ['flag/pages/add/custom', '挑战天数', system],
+  ['flag/pages/add/complete', '设立结果', system],
+  ['flag/pages/add/target', '你的初衷是？', system],
+  ['flag/pages/setTime', '设置提醒时间', system],
+  ['flag/pages/ranking', '我的排名榜', system],
+  ['flag/pages/xinliTest', '心理测试', system],
+  ['flag/pages/rankingSet', '排行榜', system],
+  ['flag/pages/rankMatching', '排行榜匹配', system],
+  ['flag/pages/rankHome', '排行榜个人主页', system],
+  ['flag/pages/flagSuccess', '成绩单', system],
+  ['flag/pages/imgList', '挑一张', system],
+  ['flag/pages/chooseImg', '挑一张', system],
+]
+
+export const pages: PageDef[] = rows.map(([route, title, bar, extra]) => ({
+  route,
+  title,
+  bar,
+  load: placeholder,
+  ...extra,
+}))
+
+export const ENTRY_PAGE = pages[0].route
+
+export const TABS = [
+  { text: '首页', route: 'pages/index/index', icon: 'home' },
+  { text: '消息', route: 'pages/message/message', icon: 'message' },
+  { text: '我的', route: 'pages/user/user', icon: 'user' },
+] as const

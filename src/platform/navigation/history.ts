@@ -1,0 +1,82 @@
+import { buildRoute, parseRoute } from './route'
+import { nav, onNavChange, systemBack, top, getPageDef, entryPage, open, switchTab } from './stack'
+
+// Mirrors the top page's route in the address's hash and keeps one browser history entry per stacked
+// page, so the browser's back button goes back one page and a reload or shared link reopens the top page.
+
+let expectedPops = 0
+
+function hashOfTop(): string {
+  const t = top()
+  return t ? '#' + buildRoute(t.def.route, t.ctx.query) : ''
+}
+
+function depth(): number {
+  return Math.max(0, nav.stack.length - 1)
+}
+
+function write(mode: 'push' | 'replace'): void {
+  const state = { navDepth: depth() }
+  const url = location.pathname + location.search + hashOfTop()
+  if (mode === 'push') history.pushState(state, '', url)
+  else history.replaceState(state, '', url)
+}
+
+function unwind(count: number): void {
+  if (count <= 0) {
+    write('replace')
+    return
+  }
+  expectedPops++
+  history.go(-count)
+}
+
+export function installHistoryMirror(): void {
+  onNavChange((c) => {
+    if (c.kind === 'push') write('push')
+    else if (c.kind === 'replace') write('replace')
+    else if (c.kind === 'pop') unwind(Math.min(c.delta, currentHistoryDepth()))
+    else unwind(Math.min(c.removed - 1, currentHistoryDepth()))
+  })
+  window.addEventListener('popstate', (ev) => {
+    if (expectedPops > 0) {
+      expectedPops--
+      write('replace')
+      return
+    }
+    const to = Number((ev.state as { navDepth?: number } | null)?.navDepth ?? 0)
+    if (to < depth()) {
+      void systemBack().then((went) => {
+        // The page kept itself: put back the entry the browser dropped.
+        if (!went) write('push')
+      })
+    } else if (to > depth()) {
+      // Forward into a page that was closed: it cannot come back, so step back again.
+      expectedPops++
+      history.back()
+    }
+  })
+}
+
+function currentHistoryDepth(): number {
+  return Number((history.state as { navDepth?: number } | null)?.navDepth ?? 0)
+}
+
+/** The route a link or reload named, read before the shell writes its own. */
+export function addressRoute(): string {
+  return decodeHash(location.hash)
+}
+
+function decodeHash(hash: string): string {
+  return hash.replace(/^#/, '')
+}
+
+/** Opens the page a link or reload named, above the entry page; a route that names no page is ignored. */
+export async function openFromAddress(raw: string): Promise<void> {
+  if (!raw) return
+  const { path } = parseRoute(raw)
+  const def = getPageDef(path)
+  if (!def || path === entryPage()) return
+  if (def.tab !== undefined) await switchTab(raw)
+  else await open(raw, 'none')
+}

@@ -1,0 +1,23 @@
+export * from './route'
+export * from './context'
+export * from './tabbar'
+export {
+  open,
+  replace,
+  switchTab,
+  relaunch,
+  back,
+  systemBack,
+  currentPages,
+  top,
+  nav,
+  setRegistry,
+  getPageDef,
+  getRegistry,
+  resetNavigation,
+  type PageDef,
+  type BarStyle,
+  type Animation,
+  type PageEntry,
+} from './stack'
+export { setNavigationBarTitle, pageScrollTo } from './page-api'

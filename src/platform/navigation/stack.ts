@@ -1,0 +1,223 @@
+import { markRaw, reactive, type Component } from 'vue'
+import { PageContext } from './context'
+import { buildRoute, parseRoute, type Query } from './route'
+
+export interface BarStyle {
+  /** "system": the shell draws a title bar; "drawn": the page draws its own. */
+  kind: 'system' | 'drawn'
+  background?: string
+  textColor?: 'black' | 'white'
+  bounce?: boolean
+}
+
+export interface PageDef {
+  route: string
+  /** Window title; null for pages without one. */
+  title: string | null
+  bar: BarStyle
+  tab?: number
+  load: () => Promise<{ default: Component }>
+}
+
+export type Animation = 'fade-in' | 'pop-in' | 'pop-out' | 'slide-out-right' | 'none'
+
+export interface PageEntry {
+  id: number
+  def: PageDef
+  ctx: PageContext
+  component: Component
+  /** Class of the animation the layer enters or leaves with. */
+  anim: Animation
+}
+
+interface NavState {
+  stack: PageEntry[]
+  /** Tab pages live here once created, whether or not the stack holds them. */
+  tabs: PageEntry[]
+}
+
+export const nav = reactive<NavState>({ stack: [], tabs: [] }) as NavState
+
+const registry = new Map<string, PageDef>()
+let entryRoute = ''
+let nextId = 1
+let listener: ((change: NavChange) => void) | null = null
+
+export type NavChange =
+  | { kind: 'push' }
+  | { kind: 'replace' }
+  | { kind: 'pop'; delta: number }
+  | { kind: 'reset'; removed: number }
+
+export function setRegistry(defs: PageDef[], entry: string): void {
+  registry.clear()
+  for (const d of defs) registry.set(d.route, d)
+  entryRoute = entry
+}
+
+export function getRegistry(): PageDef[] {
+  return [...registry.values()]
+}
+
+export function getPageDef(route: string): PageDef | undefined {
+  return registry.get(route)
+}
+
+export function entryPage(): string {
+  return entryRoute
+}
+
+/** The history mirror listens here; one listener at a time. */
+export function onNavChange(fn: ((c: NavChange) => void) | null): void {
+  listener = fn
+}
+
+export class NavError extends Error {}
+
+function resolve(url: string): { def: PageDef; query: Query } {
+  const { path, query } = parseRoute(url)
+  const def = registry.get(path)
+  if (!def) throw new NavError(`no page is registered for "${url}"`)
+  return { def, query }
+}
+
+async function makeEntry(def: PageDef, query: Query, anim: Animation): Promise<PageEntry> {
+  const mod = await def.load()
+  const id = nextId++
+  return {
+    id,
+    def,
+    ctx: new PageContext(id, def.route, query, def.title ?? ''),
+    component: markRaw(mod.default),
+    anim,
+  }
+}
+
+function refuse(what: string, e: unknown): false {
+  console.error(`[navigation/stack.ts] ${what} refused:`, e instanceof Error ? e.message : e)
+  return false
+}
+
+export function top(): PageEntry | undefined {
+  return nav.stack[nav.stack.length - 1]
+}
+
+export function currentPages(): { route: string; query: Query; ctx: PageContext }[] {
+  return nav.stack.map((e) => ({ route: e.def.route, query: e.ctx.query, ctx: e.ctx }))
+}
+
+/** Tells the page that just came on top that it is shown again. */
+function showTop(): void {
+  top()?.ctx.fire('show')
+}
+
+let busy: Promise<unknown> = Promise.resolve()
+/** Navigation calls run one after another, so a quick second tap cannot interleave with the first. */
+function serial<T>(fn: () => Promise<T>): Promise<T> {
+  const run = busy.then(fn, fn)
+  busy = run.catch(() => undefined)
+  return run
+}
+
+export function open(url: string, anim: Animation = 'fade-in'): Promise<boolean> {
+  return serial(async () => {
+    try {
+      const { def, query } = resolve(url)
+      if (def.tab !== undefined) throw new NavError(`"${def.route}" is a tab page: switch to it instead`)
+      const entry = await makeEntry(def, query, anim)
+      nav.stack.push(entry)
+      listener?.({ kind: 'push' })
+      return true
+    } catch (e) {
+      return refuse(`open(${url})`, e)
+    }
+  })
+}
+
+export function replace(url: string): Promise<boolean> {
+  return serial(async () => {
+    try {
+      const { def, query } = resolve(url)
+      if (def.tab !== undefined) throw new NavError(`"${def.route}" is a tab page: switch to it instead`)
+      const entry = await makeEntry(def, query, 'none')
+      nav.stack.splice(nav.stack.length - 1, 1, entry)
+      listener?.({ kind: 'replace' })
+      return true
+    } catch (e) {
+      return refuse(`replace(${url})`, e)
+    }
+  })
+}
+
+async function tabEntry(def: PageDef, query: Query): Promise<{ entry: PageEntry; created: boolean }> {
+  const have = nav.tabs.find((t) => t.def.route === def.route)
+  if (have) return { entry: have, created: false }
+  const entry = await makeEntry(def, query, 'none')
+  nav.tabs.push(entry)
+  return { entry, created: true }
+}
+
+export function switchTab(url: string): Promise<boolean> {
+  return serial(async () => {
+    try {
+      const { def, query } = resolve(url)
+      if (def.tab === undefined) throw new NavError(`"${def.route}" is not a tab page`)
+      const { entry, created } = await tabEntry(def, query)
+      const removed = nav.stack.length
+      const same = removed === 1 && nav.stack[0] === entry
+      nav.stack.splice(0, nav.stack.length, entry)
+      listener?.({ kind: 'reset', removed })
+      // A new tab page fires load/show itself once mounted; an existing one is shown again.
+      if (!created && !same) entry.ctx.fire('show')
+      return true
+    } catch (e) {
+      return refuse(`switchTab(${url})`, e)
+    }
+  })
+}
+
+export function relaunch(url: string): Promise<boolean> {
+  return serial(async () => {
+    try {
+      const { def, query } = resolve(url)
+      const removed = nav.stack.length
+      nav.tabs.splice(0)
+      const entry = def.tab !== undefined ? (await tabEntry(def, query)).entry : await makeEntry(def, query, 'none')
+      nav.stack.splice(0, nav.stack.length, entry)
+      listener?.({ kind: 'reset', removed })
+      return true
+    } catch (e) {
+      return refuse(`relaunch(${url})`, e)
+    }
+  })
+}
+
+/** Goes back `delta` pages (never below the bottom page); the leaving pages use `anim`. */
+export function back(delta = 1, anim: Animation = 'pop-out'): Promise<boolean> {
+  return serial(async () => {
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), nav.stack.length - 1)
+    if (n <= 0) return false
+    for (const e of nav.stack.slice(-n)) e.anim = anim
+    nav.stack.splice(nav.stack.length - n, n)
+    listener?.({ kind: 'pop', delta: n })
+    showTop()
+    return true
+  })
+}
+
+/** The system back control (bar arrow or browser back): the top page may keep itself. */
+export function systemBack(): Promise<boolean> {
+  const t = top()
+  if (!t || nav.stack.length < 2) return Promise.resolve(false)
+  if (t.ctx.fire('backPress').some((r) => r === true)) return Promise.resolve(false)
+  return back(1)
+}
+
+export { buildRoute, parseRoute }
+
+/** For tests: forget every page. */
+export function resetNavigation(): void {
+  nav.stack.splice(0)
+  nav.tabs.splice(0)
+  busy = Promise.resolve()
+}

@@ -1,0 +1,21 @@
+import { settings } from '@/config'
+import { deliverNotificationClick, removedNotifications } from './push'
+import { recordedEvents } from './stats'
+
+declare global {
+  interface Window {
+    __platformTest?: Record<string, unknown>
+  }
+}
+
+/** Browser tests reach the stand-ins through window.__platformTest, only when the setting allows it. */
+export function exposeTestHooks(extra: Record<string, unknown> = {}): void {
+  if (!settings.testHooks) return
+  window.__platformTest = {
+    ...(window.__platformTest ?? {}),
+    statsEvents: recordedEvents,
+    deliverNotificationClick,
+    removedNotifications,
+    ...extra,
+  }
+}

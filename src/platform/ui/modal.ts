@@ -1,0 +1,47 @@
+import { showDialog, showConfirmDialog } from 'vant'
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  cancelColor?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+// The platform shows one modal at a time; a second one waits for the first to be answered,
+// so no caller's answer is lost.
+let chain: Promise<unknown> = Promise.resolve()
+
+export function showModal(o: ModalOptions): Promise<ModalResult> {
+  const run = async (): Promise<ModalResult> => {
+    const common = {
+      title: o.title ?? '',
+      message: o.content ?? '',
+      confirmButtonText: o.confirmText ?? '确定',
+      confirmButtonColor: o.confirmColor ?? '#576B95',
+      className: 'platform-modal',
+    }
+    try {
+      if (o.showCancel === false) await showDialog(common)
+      else
+        await showConfirmDialog({
+          ...common,
+          cancelButtonText: o.cancelText ?? '取消',
+          cancelButtonColor: o.cancelColor ?? '#000000',
+        })
+      return { confirm: true, cancel: false }
+    } catch {
+      return { confirm: false, cancel: true }
+    }
+  }
+  const result = chain.then(run, run)
+  chain = result
+  return result
+}

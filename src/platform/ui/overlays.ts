@@ -1,0 +1,54 @@
+import { reactive } from 'vue'
+
+// State of the overlays the shell draws (action sheet, loading indicator); PlatformOverlays.vue renders it.
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+}
+
+interface SheetState {
+  show: boolean
+  items: string[]
+  color: string
+  resolve: ((index: number) => void) | null
+}
+
+export const sheet = reactive<SheetState>({ show: false, items: [], color: '#000000', resolve: null })
+export const loading = reactive({ show: false, title: '', mask: false })
+
+/** Resolves with the tapped item's index; rejects when the sheet is cancelled. */
+export function showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  sheet.resolve?.(-1)
+  return new Promise((resolve, reject) => {
+    sheet.items = [...o.itemList]
+    sheet.color = o.itemColor ?? '#000000'
+    sheet.resolve = (index) => {
+      sheet.show = false
+      sheet.resolve = null
+      if (index >= 0) resolve({ tapIndex: index })
+      else reject(new Error('showActionSheet:fail cancel'))
+    }
+    sheet.show = true
+  })
+}
+
+export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
+  loading.title = o.title ?? ''
+  loading.mask = !!o.mask
+  loading.show = true
+}
+
+export function hideLoading(): void {
+  loading.show = false
+}
+
+let launchClosed = false
+export function closeLaunchScreen(): void {
+  if (launchClosed) return
+  launchClosed = true
+  const el = globalThis.document?.getElementById('launch-screen')
+  if (!el) return
+  el.classList.add('launch-screen--out')
+  setTimeout(() => el.remove(), 300)
+}

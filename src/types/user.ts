@@ -1,0 +1,47 @@
+/** The user record of a sign-in reply and of /api/user/getUserInfo, stored under "user_info". */
+export interface UserInfo {
+  uid?: string | number
+  token?: string
+  nick_name?: string
+  avatar?: string
+  motto?: string
+  sex?: number | string
+  phone?: string
+  wx_openid?: string
+  status?: string
+  atime?: string
+  score?: number
+  score_name?: string
+  vip?: number
+  vip_name?: string
+  level?: number
+  lv_name?: string
+  next_level?: number
+  next_lv_name?: string
+  curr_score_start?: number
+  curr_score_end?: number
+  next_score_start?: number
+  next_score_end?: number
+  money?: string | number
+  hasMoney?: number | boolean
+  drawMoney?: string | number
+  coin?: number
+  bgm?: string
+  hasBuy?: number
+  hasSocial?: number | boolean
+  modules?: string
+  ad?: string
+  [k: string]: unknown
+}
+
+/** The settings record stored under "app_set_config". */
+export interface AppSetConfig {
+  btn_audio: number
+  bg_audio: number
+  app_name?: string
+  score_name?: string
+  unit?: string
+  ui_theme?: string
+  slogan?: string
+  [k: string]: unknown
+}
