@@ -44,7 +44,14 @@ export function installHistoryMirror(): void {
       write('replace')
       return
     }
-    const to = Number((ev.state as { navDepth?: number } | null)?.navDepth ?? 0)
+    if (ev.state === null) {
+      // An address typed or followed within the app (only its hash changed): open what it names.
+      const raw = addressRoute()
+      history.replaceState({ navDepth: depth() }, '', location.pathname + location.search + hashOfTop())
+      void openFromAddress(raw)
+      return
+    }
+    const to = Number((ev.state as { navDepth?: number }).navDepth ?? 0)
     if (to < depth()) {
       void systemBack().then((went) => {
         // The page kept itself: put back the entry the browser dropped.

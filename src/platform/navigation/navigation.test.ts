@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import App from '@/App.vue'
+import { back, buildRoute, currentPages, nav, onLoad, onShow, open, parseRoute, relaunch, replace, resetNavigation, setRegistry, switchTab } from '.'
+import { setTabItems } from './tabbar'
+
+describe('routes', () => {
+  it.each([
+    ['a&b=c#d', 'a&b=c#d'],
+    ['100% 真', '100% 真'],
+    ['', ''],
+  ])('a value %j survives build and parse once', (value, expected) => {
+    const url = buildRoute('flag/pages/tree', { id: 3, name: value })
+    expect(parseRoute(url)).toEqual({ path: 'flag/pages/tree', query: { id: '3', name: expected } })
+  })
+
+  it('leaves out undefined values and keeps a stray "%" that was never encoded', () => {
+    expect(buildRoute('/a/b', { x: undefined, y: null })).toBe('/a/b?y=')
+    expect(parseRoute('/a/b?t=50%off').query.t).toBe('50%off')
+  })
+})
+
+// Pages that log their hooks, with a counter so kept state is visible.
+const log: string[] = []
+function page(name: string) {
+  return defineComponent({
+    setup() {
+      const n = ref(0)
+      onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      return () => h('button', { class: `p-${name}`, onClick: () => n.value++ }, `${name} ${n.value}`)
+    },
+  })
+}
+const comp = (name: string) => () => Promise.resolve({ default: page(name) })
+
+let wrapper: VueWrapper
+beforeEach(async () => {
+  log.splice(0)
+  resetNavigation()
+  setRegistry(
+    [
+      { route: 'tab/home', title: 'Home', bar: { kind: 'system' }, tab: 0, load: comp('home') },
+      { route: 'tab/msg', title: 'Msg', bar: { kind: 'system' }, tab: 1, load: comp('msg') },
+      { route: 'p/one', title: 'One', bar: { kind: 'system' }, load: comp('one') },
+      { route: 'p/two', title: 'Two', bar: { kind: 'drawn' }, load: comp('two') },
+    ],
+    'tab/home',
+  )
+  setTabItems([
+    { text: 'Home', route: 'tab/home', icon: '', selectedIcon: '' },
+    { text: 'Msg', route: 'tab/msg', icon: '', selectedIcon: '' },
+  ])
+  wrapper = mount(App, { attachTo: document.body })
+  await switchTab('/tab/home')
+  await flushPromises()
+})
+afterEach(() => wrapper.unmount())
+
+const routes = () => currentPages().map((p) => p.route)
+
+describe('page stack', () => {
+  it('opens pages above, keeps the ones below alive and shows them again on return', async () => {
+    await wrapper.find('.p-home').trigger('click')
+    await open(buildRoute('p/one', { name: 'a&b' }))
+    await flushPromises()
+    expect(routes()).toEqual(['tab/home', 'p/one'])
+    expect(log).toContain('one:load:{"name":"a&b"}')
+    expect(wrapper.find('.page-layer[data-route="tab/home"]').classes()).toContain('page-layer--covered')
+    expect(wrapper.find('.tab-bar').exists()).toBe(false)
+
+    log.splice(0)
+    await back(1)
+    await flushPromises()
+    expect(routes()).toEqual(['tab/home'])
+    expect(log).toEqual(['home:show'])
+    expect(wrapper.find('.p-home').text()).toBe('home 1')
+    expect(wrapper.find('.tab-bar').exists()).toBe(true)
+  })
+
+  it('creates tab pages once and closes stacked pages on a tab switch', async () => {
+    await open('/p/one')
+    await switchTab('/tab/msg')
+    await wrapper.find('.p-msg').trigger('click')
+    await switchTab('/tab/home')
+    await switchTab('/tab/msg')
+    await flushPromises()
+    expect(routes()).toEqual(['tab/msg'])
+    expect(log.filter((l) => l.startsWith('msg:load'))).toHaveLength(1)
+    expect(log.filter((l) => l === 'msg:show')).toHaveLength(2)
+    expect(wrapper.find('.p-msg').text()).toBe('msg 1')
+  })
+
+  it('replaces the top page and goes back by several pages without going below the bottom', async () => {
+    await open('/p/one')
+    await open('/p/two')
+    await replace('/p/one?x=1')
+    expect(routes()).toEqual(['tab/home', 'p/one', 'p/one'])
+    await back(300, 'pop-out')
+    expect(routes()).toEqual(['tab/home'])
+    expect(await back(1)).toBe(false)
+  })
+
+  it('refuses unknown routes and tab routes opened on the stack, without throwing', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    expect(await open('/no/such/page')).toBe(false)
+    expect(await open('/tab/msg')).toBe(false)
+    expect(await switchTab('/p/one')).toBe(false)
+    expect(routes()).toEqual(['tab/home'])
+    expect(err).toHaveBeenCalledTimes(3)
+  })
+
+  it('relaunch leaves one page and recreates tab pages', async () => {
+    await open('/p/one')
+    await relaunch('/tab/home')
+    await flushPromises()
+    await nextTick()
+    expect(routes()).toEqual(['tab/home'])
+    expect(nav.tabs).toHaveLength(1)
+    expect(log.filter((l) => l.startsWith('home:load'))).toHaveLength(2)
+  })
+
+  it('the bar’s back arrow goes back one page', async () => {
+    await open('/p/one')
+    await flushPromises()
+    await wrapper.find('.page-layer[data-route="p/one"] .van-nav-bar__left').trigger('click')
+    await flushPromises()
+    expect(routes()).toEqual(['tab/home'])
+  })
+})
