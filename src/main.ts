@@ -11,6 +11,7 @@ import { setRegistry, switchTab, setTabItems } from './platform/navigation'
 import { installHistoryMirror, addressRoute, openFromAddress } from './platform/navigation/history'
 import { closeLaunchScreen } from './platform/ui/overlays'
 import { exposeTestHooks } from './platform/test-hooks'
+import { pathToBase64 } from './platform/pictures'
 
 const icons = import.meta.glob('./static/tab/*.svg', { eager: true, query: '?url', import: 'default' }) as Record<
   string,
@@ -32,7 +33,7 @@ async function boot(): Promise<void> {
   installHistoryMirror()
 
   const app = createApp(App)
-  Object.assign(app.config.globalProperties, members, { $api, getDev, umengTj, showToast })
+  Object.assign(app.config.globalProperties, members, { $api, getDev, umengTj, showToast, pathToBase64 })
   onLaunch()
   app.mount('#app')
 
