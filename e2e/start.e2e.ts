@@ -1,12 +1,19 @@
-import { expect, seedStorage, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, seedStorage, test, type Standin } from './fixtures'
 
-test('a first start draws the home tab with the tab bar and reports the launch as a guest', async ({ page, standin }) => {
+// A signed-in user who has seen the first-visit dialogs already.
+async function signedIn(page: Page, standin: Standin) {
+  const user = await standin.session()
+  await seedStorage(page, { user_info: user, IsAgreeYhxy: 1, first_visit_app: Date.now() })
+  return user
+}
+
+test('a first start draws the home route and reports the launch as a guest', async ({ page, standin }) => {
   await page.goto('/')
   await expect(page.locator('#launch-screen')).toHaveCount(0)
   await expect(page.locator('.page-layer[data-route="pages/index/index"]')).toBeVisible()
-  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
-  await expect(page.getByRole('tab', { name: '消息' })).toBeVisible()
-  await expect(page.getByRole('tab', { name: '我的' })).toBeVisible()
+  // A guest's home hides the tab bar, so the other tabs cannot be reached.
+  await expect(page.getByRole('tab', { name: '消息' })).toHaveCount(0)
 
   const [report] = await standin.requests('/api/log/active')
   expect(report.body).toMatchObject({ uid: ';', ver: '10808', token: '' })
@@ -16,10 +23,13 @@ test('a first start draws the home tab with the tab bar and reports the launch a
   expect(stored).not.toBe(report.body.dev)
 })
 
-test('a signed-in session badges the message tab with the unread chats and lists them', async ({ page, standin }) => {
-  const user = await standin.session()
-  await seedStorage(page, { user_info: user, IsAgreeYhxy: 1 })
+test('a signed-in session badges the message tab with the unread chats and lists them', async ({
+  page,
+  standin,
+}) => {
+  const user = await signedIn(page, standin)
   await page.goto('/')
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
   const msgTab = page.getByRole('tab', { name: '消息' })
   // The seeded chats hold 3 and "2" unread messages; the badge comes 3 s after launch.
   await expect(msgTab.locator('.tab-bar__badge')).toHaveText('5', { timeout: 6000 })
@@ -35,7 +45,11 @@ test('a signed-in session badges the message tab with the unread chats and lists
   await page.screenshot({ path: 'test-results/e2e-artifacts/message-tab.png' })
 })
 
-test('a tab switch, and a page opened by link and closed by its back control and by the browser', async ({ page }) => {
+test('a tab switch, and a page opened by link and closed by its back control and by the browser', async ({
+  page,
+  standin,
+}) => {
+  await signedIn(page, standin)
   await page.goto('/#/flag/pages/list')
   const list = page.locator('.page-layer[data-route="flag/pages/list"]')
   await expect(list).toBeVisible()
@@ -58,7 +72,9 @@ test('a tab switch, and a page opened by link and closed by its back control and
   await expect(page.locator('.page-layer[data-route="pages/index/index"]')).toBeVisible()
 })
 
-test('a link to an unknown page opens only the home tab, and bad stored values do not stop the start', async ({ page }) => {
+test('a link to an unknown page opens only the home tab, and bad stored values do not stop the start', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     localStorage.setItem('user_info', '{not json')
     localStorage.setItem('app_set_config', '42')

@@ -29,8 +29,16 @@ mkdirSync('test-results', { recursive: true })
 if (run('typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) !== 0) broken = true
 if (run('lint', 'npx', ['eslint', '.']) !== 0) broken = true
 
-run('unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json'])
-const unit = readJson<{ numPassedTests: number; numFailedTests: number; success: boolean }>('test-results/unit.json')
+run('unit', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile=test-results/unit.json',
+])
+const unit = readJson<{ numPassedTests: number; numFailedTests: number; success: boolean }>(
+  'test-results/unit.json',
+)
 if (unit) {
   passed += unit.numPassedTests
   failed += unit.numFailedTests
@@ -41,7 +49,9 @@ if (run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) broken =
 else {
   env.PLAYWRIGHT_JSON_OUTPUT_NAME = 'test-results/e2e.json'
   run('e2e', 'npx', ['playwright', 'test', '--reporter=list,json'])
-  const e2e = readJson<{ stats: { expected: number; unexpected: number; flaky: number } }>('test-results/e2e.json')
+  const e2e = readJson<{ stats: { expected: number; unexpected: number; flaky: number } }>(
+    'test-results/e2e.json',
+  )
   if (e2e) {
     passed += e2e.stats.expected + e2e.stats.flaky
     failed += e2e.stats.unexpected

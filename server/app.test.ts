@@ -12,11 +12,21 @@ describe('stand-in API frame', () => {
     server = buildServer({ cdnBase: 'http://cdn/' })
     const { app, store } = server
     for (const token of ['', 'unknown']) {
-      const res = await app.inject({ method: 'POST', url: '/api/msg/getChatListV2', headers: headers(token), payload: '' })
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/msg/getChatListV2',
+        headers: headers(token),
+        payload: '',
+      })
       expect(res.json()).toMatchObject({ code: 401, time: expect.any(Number) })
     }
     const token = store.signIn(10001)
-    const res = await app.inject({ method: 'POST', url: '/api/msg/getChatListV2', headers: headers(token), payload: form({ ver: '10808' }) })
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/msg/getChatListV2',
+      headers: headers(token),
+      payload: form({ ver: '10808' }),
+    })
     const body = res.json()
     expect(body.code).toBe(1)
     expect(body.data.map((c: { unread: unknown }) => Number(c.unread))).toEqual([3, 2, 0])
@@ -31,7 +41,10 @@ describe('stand-in API frame', () => {
       payload: 'uid=%3B&dev=abc&ids%5B%5D=1&ids%5B%5D=2',
     })
     expect(res.json().code).toBe(1)
-    expect(server.store.requests.at(-1)).toMatchObject({ path: '/api/log/active', body: { uid: ';', dev: 'abc', ids: ['1', '2'] } })
+    expect(server.store.requests.at(-1)).toMatchObject({
+      path: '/api/log/active',
+      body: { uid: ';', dev: 'abc', ids: ['1', '2'] },
+    })
   })
 
   it('lets tests script a path: an envelope a given number of times, a raw body, a status', async () => {

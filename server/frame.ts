@@ -37,7 +37,9 @@ export type Routes = Record<string, Route>
 export const nowSeconds = (): number => Math.floor(Date.now() / 1000)
 
 export function ok(data?: unknown, msg = ''): Reply {
-  return data === undefined ? { code: 1, msg, time: nowSeconds() } : { code: 1, msg, data, time: nowSeconds() }
+  return data === undefined
+    ? { code: 1, msg, time: nowSeconds() }
+    : { code: 1, msg, data, time: nowSeconds() }
 }
 
 export function fail(msg: string, code = 0): Reply {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const posts = vi.hoisted(() => ({
   calls: [] as { path: string; fields: Record<string, unknown> }[],
-  reply: (_path: string): Promise<unknown> => Promise.resolve({ data: { code: 1, msg: '', data: [], time: 0 } }),
+  reply: (_path: string): Promise<unknown> =>
+    Promise.resolve({ data: { code: 1, msg: '', data: [], time: 0 } }),
 }))
 vi.mock('@/common/request', () => ({
   post: (fields: Record<string, unknown>, path: string) => {
@@ -13,7 +14,18 @@ vi.mock('@/common/request', () => ({
 const modals = vi.hoisted(() => [] as { title?: string; content?: string }[])
 vi.mock('@/platform/ui/modal', () => ({ showModal: async (o: { title?: string }) => void modals.push(o) }))
 
-import { appData, getDev, getMessageNumS, globalData, handleNotificationClick, onLaunch, pushListen, readSystem, resetGlobalData, unreadBadge } from './app'
+import {
+  appData,
+  getDev,
+  getMessageNumS,
+  globalData,
+  handleNotificationClick,
+  onLaunch,
+  pushListen,
+  readSystem,
+  resetGlobalData,
+  unreadBadge,
+} from './app'
 import { members } from './members'
 import { installTestPushProvider, resetPushForTests, removedNotifications } from './platform/push'
 import { setTabItems, tabBar } from './platform/navigation'
@@ -87,7 +99,8 @@ describe('launch badge', () => {
     await vi.waitFor(() => expect(globalData.cChatList).toMatchObject({ code: 0 }))
     expect(tabBar.items[1].badge).toBe('')
 
-    posts.reply = () => Promise.resolve({ data: { code: 1, msg: '', data: [{ unread: 2 }, { unread: '3' }], time: 9 } })
+    posts.reply = () =>
+      Promise.resolve({ data: { code: 1, msg: '', data: [{ unread: 2 }, { unread: '3' }], time: 9 } })
     getMessageNumS()
     await vi.waitFor(() => expect(tabBar.items[1].badge).toBe('5'))
     expect(appData.messageNum).toBe('5')

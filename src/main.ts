@@ -13,10 +13,11 @@ import { closeLaunchScreen } from './platform/ui/overlays'
 import { exposeTestHooks } from './platform/test-hooks'
 import { pathToBase64 } from './platform/pictures'
 
-const icons = import.meta.glob('./static/tab/*.svg', { eager: true, query: '?url', import: 'default' }) as Record<
-  string,
-  string
->
+const icons = import.meta.glob('./static/tab/*.svg', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+}) as Record<string, string>
 
 async function boot(): Promise<void> {
   setRegistry(pages, ENTRY_PAGE)

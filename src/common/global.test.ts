@@ -22,20 +22,27 @@ describe('stored records', () => {
     expect(localStorage.length).toBe(0)
   })
 
-  it.each([['a number', 5], ['a text', 'oops'], ['a list', [1, 2]], ['a non-JSON text', '{broken']])(
-    'treats a stored user that is %s as signed out',
-    (_n, v) => {
-      if (v === '{broken') localStorage.setItem('user_info', v)
-      else setStorageSync('user_info', v)
-      expect(getUserInfo()).toBe('')
-    },
-  )
+  it.each([
+    ['a number', 5],
+    ['a text', 'oops'],
+    ['a list', [1, 2]],
+    ['a non-JSON text', '{broken'],
+  ])('treats a stored user that is %s as signed out', (_n, v) => {
+    if (v === '{broken') localStorage.setItem('user_info', v)
+    else setStorageSync('user_info', v)
+    expect(getUserInfo()).toBe('')
+  })
 
   it('logout removes the per-user keys and keeps the device id and consent', () => {
     for (const k of ['user_info', 'app_set_config', 'homeTopFlags', 'myFlagListV2', 'dev', 'IsAgreeYhxy'])
       setStorageSync(k, k === 'user_info' ? { token: 't' } : '1')
     userLogout()
-    expect(['user_info', 'app_set_config', 'homeTopFlags', 'myFlagListV2'].map(getStorageSync)).toEqual(['', '', '', ''])
+    expect(['user_info', 'app_set_config', 'homeTopFlags', 'myFlagListV2'].map(getStorageSync)).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ])
     expect(getStorageSync('dev')).toBe('1')
     expect(getStorageSync('IsAgreeYhxy')).toBe('1')
   })

@@ -2,13 +2,7 @@ import { settings } from '@/config'
 import { md5Hex, uniqueId } from '@/platform/crypto'
 import { setClipboardData } from '@/platform/clipboard'
 import { trackEvent } from '@/platform/stats'
-import {
-  getStorageSync,
-  isRecord,
-  removeStorageSync,
-  setStorage,
-  setStorageSync,
-} from '@/platform/storage'
+import { getStorageSync, isRecord, removeStorageSync, setStorage, setStorageSync } from '@/platform/storage'
 import { platformToast, DEFAULT_TOAST_MS, type ToastOptions } from '@/platform/ui/toast'
 import { showModal } from '@/platform/ui/modal'
 import type { AppSetConfig, UserInfo } from '@/types/user'

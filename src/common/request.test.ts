@@ -56,7 +56,12 @@ describe('post', () => {
     expect(url).toMatch(/\/api\/flag\/getMyList$/)
     expect(init.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded', token: 'tok-7' })
     const body = new URLSearchParams(String(init.body))
-    expect(Object.fromEntries(body)).toEqual({ ver: '10808', refer: '284.1.138.1', name: 'a&b=c', token: 'tok-7' })
+    expect(Object.fromEntries(body)).toEqual({
+      ver: '10808',
+      refer: '284.1.138.1',
+      name: 'a&b=c',
+      token: 'tok-7',
+    })
   })
 
   it.each([
@@ -92,7 +97,9 @@ describe('post', () => {
       'fetch',
       vi.fn(
         (_u: string, init: RequestInit) =>
-          new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+          new Promise((_r, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+          ),
       ),
     )
     const pending = post({}, '/api/x').catch((e: { errMsg: string }) => e.errMsg)

@@ -17,7 +17,11 @@ function isEnvelope(v: unknown): v is ApiReply {
  * (replacing any values of those names) and resolves with the reply record whose `data` is the envelope.
  * A reply that is no envelope fails like a dropped connection.
  */
-export async function post<T = unknown>(fields: FormFields, path: string, _unused?: unknown): Promise<PostReply<T>> {
+export async function post<T = unknown>(
+  fields: FormFields,
+  path: string,
+  _unused?: unknown,
+): Promise<PostReply<T>> {
   const token = getToken()
   fields.token = token
   fields.ver = members.$ver

@@ -44,7 +44,9 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
     res = await fetch(url, { ...init, signal: abort.signal })
     text = await res.text()
   } catch (e) {
-    throw new HttpFailure(abort.signal.aborted ? 'request:fail timeout' : `request:fail ${(e as Error).message}`)
+    throw new HttpFailure(
+      abort.signal.aborted ? 'request:fail timeout' : `request:fail ${(e as Error).message}`,
+    )
   } finally {
     clearTimeout(timer)
   }

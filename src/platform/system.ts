@@ -19,7 +19,12 @@ function fromUserAgent(ua: string): Pick<SystemInfo, 'platform' | 'brand' | 'mod
   if (android) {
     // "Android 14; Pixel 8 Build/..." — the model sits after the version.
     const model = /Android[^;)]*;\s*([^;)]+?)(?:\s+Build\/|\)|;)/i.exec(ua)?.[1]?.trim() ?? ''
-    return { platform: 'android', brand: model.split(/\s+/)[0] ?? '', model, system: `Android ${android[1]}`.trim() }
+    return {
+      platform: 'android',
+      brand: model.split(/\s+/)[0] ?? '',
+      model,
+      system: `Android ${android[1]}`.trim(),
+    }
   }
   const ios = /(iPhone|iPad|iPod).*?OS\s([\d_]+)/i.exec(ua)
   if (ios) {

@@ -42,7 +42,11 @@ export function openChat(chat: ChatItem): void {
     void open(buildRoute('community/pages/message/news', { chat_id: chat.id, chat_type: chat.type }))
   } else if (type === 2) {
     void open(
-      buildRoute('community/pages/message/speak', { chat_id: chat.id, chat_type: chat.type, title: chat.name ?? '' }),
+      buildRoute('community/pages/message/speak', {
+        chat_id: chat.id,
+        chat_type: chat.type,
+        title: chat.name ?? '',
+      }),
     )
   } else {
     platformToast({ title: '消息类型异常', icon: 'none', duration: 2500 })

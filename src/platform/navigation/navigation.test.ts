@@ -2,7 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import App from '@/App.vue'
-import { back, buildRoute, currentPages, nav, onLoad, onShow, open, parseRoute, relaunch, replace, resetNavigation, setRegistry, switchTab } from '.'
+import {
+  back,
+  buildRoute,
+  currentPages,
+  nav,
+  onLoad,
+  onShow,
+  open,
+  parseRoute,
+  relaunch,
+  replace,
+  resetNavigation,
+  setRegistry,
+  switchTab,
+} from '.'
 import { setTabItems } from './tabbar'
 
 describe('routes', () => {

@@ -44,10 +44,7 @@ let nextId = 1
 let listener: ((change: NavChange) => void) | null = null
 
 export type NavChange =
-  | { kind: 'push' }
-  | { kind: 'replace' }
-  | { kind: 'pop'; delta: number }
-  | { kind: 'reset'; removed: number }
+  { kind: 'push' } | { kind: 'replace' } | { kind: 'pop'; delta: number } | { kind: 'reset'; removed: number }
 
 export function setRegistry(defs: PageDef[], entry: string): void {
   registry.clear()
@@ -182,7 +179,8 @@ export function relaunch(url: string): Promise<boolean> {
       const { def, query } = resolve(url)
       const removed = nav.stack.length
       nav.tabs.splice(0)
-      const entry = def.tab !== undefined ? (await tabEntry(def, query)).entry : await makeEntry(def, query, 'none')
+      const entry =
+        def.tab !== undefined ? (await tabEntry(def, query)).entry : await makeEntry(def, query, 'none')
       nav.stack.splice(0, nav.stack.length, entry)
       listener?.({ kind: 'reset', removed })
       return true

@@ -16,7 +16,15 @@ export const DEFAULT_TOAST_MS = 1500
 
 /** Shows a toast at once, replacing any toast on screen; `complete` runs once it is up. */
 export function platformToast(o: ToastOptions): void {
-  const icon = o.image ? o.image : o.icon === 'none' ? undefined : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? undefined : 'success'
+  const icon = o.image
+    ? o.image
+    : o.icon === 'none'
+      ? undefined
+      : o.icon === 'error'
+        ? 'fail'
+        : o.icon === 'loading'
+          ? undefined
+          : 'success'
   vantToast({
     message: o.title ?? '',
     type: o.icon === 'loading' ? 'loading' : icon ? 'success' : 'text',
