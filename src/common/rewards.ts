@@ -1,0 +1,83 @@
+import { back } from '@/platform/navigation'
+import type { ToastOptions } from '@/platform/ui/toast'
+import type { ApiReply, PostReply } from '@/types/api'
+import type { RewardItem } from '@/types/reward'
+import iconEnergy from '@/static/icon/icon_energy.svg?url'
+import { showToast as queuedToast } from './global'
+import { $api as sharedApi, handlerHttpErr } from './request'
+import { playAudio } from './sounds'
+
+export type ClockType = 'general' | 'imgOrText'
+
+/** The page or component on whose behalf the rewards are asked for; its own members win over the shared ones. */
+export interface RewardCaller {
+  $api?: { post: (fields: Record<string, string | number>, path: string) => Promise<PostReply<unknown>> }
+  showToast?: (options: ToastOptions | null) => void
+}
+
+export type ClockRewardsDone = (reply: ApiReply<RewardItem[]>, delay: number) => void
+
+export const REWARD_TOAST_MS = 1500
+export const REFUSAL_TOAST_MS = 2000
+
+function nameOf(item: unknown): string {
+  const name = typeof item === 'object' && item !== null ? (item as RewardItem).name : undefined
+  return typeof name === 'string' || typeof name === 'number' ? String(name) : ''
+}
+
+/**
+ * Asks the server for the rewards of a check-in and shows them as a chain of queued toasts.
+ * `done` runs at once with the reply and the time the toasts take; with a back count the page is left
+ * only after that time. A failed request goes only to the shared failure handler.
+ */
+export async function giveClockRewards(
+  caller: RewardCaller | null | undefined,
+  flagId: number | string,
+  date: string,
+  clockType: ClockType | string,
+  status: number,
+  backCount: number,
+  done?: ClockRewardsDone,
+): Promise<void> {
+  const api = caller?.$api ?? sharedApi
+  const toast = caller?.showToast ?? queuedToast
+  let delay = 1
+  let reply: ApiReply<RewardItem[]>
+  try {
+    const res = await api.post(
+      { flag_id: flagId, date, clock_type: clockType, status },
+      '/api/reward/giveClockReward',
+    )
+    reply = res.data as ApiReply<RewardItem[]>
+  } catch (err) {
+    handlerHttpErr(err)
+    return
+  }
+
+  if (reply.code === 1) {
+    playAudio(5)
+    const items = Array.isArray(reply.data) ? reply.data : []
+    delay += REWARD_TOAST_MS * items.length
+    // Each item goes to the queue a toast's length after the previous one went up, so the chain
+    // keeps its pace even when other toasts are queued in between.
+    const showFrom = (i: number): void => {
+      if (i >= items.length) return
+      toast({
+        title: nameOf(items[i]),
+        image: iconEnergy,
+        duration: REWARD_TOAST_MS,
+        complete: () => setTimeout(() => showFrom(i + 1), REWARD_TOAST_MS),
+      })
+    }
+    showFrom(0)
+  } else {
+    playAudio(1)
+    if (typeof reply.msg === 'string' && reply.msg !== '') {
+      toast({ title: reply.msg, icon: 'none', duration: REFUSAL_TOAST_MS })
+      delay += REFUSAL_TOAST_MS
+    }
+  }
+
+  if (backCount > 0) setTimeout(() => void back(backCount, 'pop-out'), delay)
+  done?.(reply, delay)
+}
