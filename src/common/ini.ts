@@ -1,0 +1,122 @@
+import { globalData } from '@/app'
+import { checkTodayClicked, getDate, saveTodayClicked } from '@/common/dates'
+import { handlerHttpErr, post } from '@/common/request'
+import { getStorageSync, setStorage } from '@/platform/storage'
+import type { HomeFlagDay } from '@/types/home'
+import type { AppSetConfig } from '@/types/user'
+
+// Loaders that run when a signed-in user reaches the app: the home tab, the login page of a user who is
+// still signed in, and the intro story. They keep nothing in memory; each returns a promise that settles
+// once its replies are handled, which callers may ignore.
+
+export const HOME_TOP_FLAGS_KEY = 'homeTopFlags'
+export const HOME_FLAG_ID = 1
+
+const CONFIG_FIELDS = ['app_name', 'score_name', 'unit', 'ui_theme', 'slogan'] as const
+
+export type DaysHandler = ((this: unknown, days: HomeFlagDay[]) => void) | null | undefined
+
+/** The server's app configuration, fetched only while the settings record has no `app_name`. */
+export async function iniAppConfig(
+  page: unknown,
+  config: AppSetConfig,
+  done: (config: AppSetConfig) => void,
+): Promise<void> {
+  const finish = () => {
+    globalData.GSetConfig = config
+    try {
+      done.call(page, config)
+    } catch (e) {
+      console.error('[common/ini.ts] settings completion failed', e)
+    }
+  }
+  if (config.app_name) {
+    finish()
+    return
+  }
+  try {
+    const res = await post({}, '/api/app/getConfig')
+    if (res.data.code !== 1) return
+    const data = (res.data.data ?? {}) as Record<string, unknown>
+    for (const f of CONFIG_FIELDS) config[f] = data[f] as string | undefined
+    finish()
+  } catch {
+    // a background call: the stored record serves until the next show
+  }
+}
+
+/** Fetches the user's goal list into `cMyFlagList`; nothing is shown. */
+export async function iniLoadMyFlag(_page: unknown): Promise<void> {
+  try {
+    const res = await post({}, '/api/flag/getMyList')
+    if (res.data.code === 1) globalData.cMyFlagList = res.data
+    else console.log('[common/ini.ts] goal list refused', res.data.code)
+  } catch (e) {
+    console.log('[common/ini.ts] goal list failed', e)
+  }
+}
+
+function homeFlagKey(uid: unknown): string {
+  return `homeFlag-${String(uid ?? '')}-1`
+}
+
+/** Checks the user into the home goal once a day, then loads its three days. */
+export async function autoHomeClocked(page: unknown, uid: unknown, done: DaysHandler): Promise<void> {
+  const key = homeFlagKey(uid)
+  if (checkTodayClicked(key)) {
+    await loadHomeTopFlags(page, done)
+    return
+  }
+  let res
+  try {
+    res = await post({ flag_id: HOME_FLAG_ID, status: 1, date: getDate(0), access: 0 }, '/api/clock/add')
+  } catch (e) {
+    handlerHttpErr(e)
+    return
+  }
+  if (res.data.code !== 1) {
+    // No mark, so the next load tries again.
+    handlerHttpErr(res)
+    return
+  }
+  const loaded = loadHomeTopFlags(page, done)
+  saveTodayClicked(key)
+  await loaded
+}
+
+/** The stored text of the days as a list, or null when nothing usable is stored. */
+function storedDays(text: unknown): HomeFlagDay[] | null {
+  if (typeof text !== 'string' || text === '') return null
+  try {
+    const v = JSON.parse(text) as unknown
+    return Array.isArray(v) ? (v as HomeFlagDay[]) : null
+  } catch {
+    return null
+  }
+}
+
+async function loadHomeTopFlags(page: unknown, done: DaysHandler): Promise<void> {
+  const cachedText = getStorageSync(HOME_TOP_FLAGS_KEY)
+  const cached = storedDays(cachedText)
+  const call = (days: HomeFlagDay[]) => {
+    if (typeof done === 'function') done.call(page, days)
+  }
+  if (cached) call(cached)
+  let res
+  try {
+    res = await post({}, '/api/index/getHomeFlagAllDatesStatus')
+  } catch (e) {
+    console.log('[common/ini.ts] home days failed', e)
+    return
+  }
+  if (res.data.code !== 1) {
+    console.log('[common/ini.ts] home days refused', res.data.code)
+    return
+  }
+  const data = res.data.data
+  const text = JSON.stringify(data === undefined ? null : data)
+  // A stored text that was no usable list counts as nothing stored.
+  if (cached && cachedText === text) return
+  void setStorage(HOME_TOP_FLAGS_KEY, text).catch(() => undefined)
+  call(Array.isArray(data) ? (data as HomeFlagDay[]) : [])
+}
