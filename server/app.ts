@@ -5,7 +5,8 @@ import { existsSync } from 'node:fs'
 import { dispatch, normaliseFields, text, type Reply } from './frame'
 import { Store } from './store'
 import { allRoutes } from './routes'
-import { picture } from './assets'
+import { picture, uploadedPicture } from './assets'
+import { sound } from './audio'
 import { appSettingsFromEnv, settingsScript, type AppSettingsEnv } from './settings'
 
 export interface ServerOptions {
@@ -51,6 +52,20 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; s
     return svg
   })
 
+  app.get('/uploads/:name', async (req, reply) => {
+    const svg = uploadedPicture((req.params as { name: string }).name)
+    if (!svg) return reply.code(404).send('not found')
+    reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600')
+    return svg
+  })
+
+  app.get('/assets/audio/:name', async (req, reply) => {
+    const data = sound((req.params as { name: string }).name)
+    if (!data) return reply.code(404).send('not found')
+    reply.type('audio/wav').header('cache-control', 'public, max-age=3600')
+    return data
+  })
+
   app.post('/api/*', async (req, reply) => {
     const path = req.url.split('?')[0]
     const body = normaliseFields(req.body)
@@ -72,8 +87,17 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; s
       if (script.reply) return { code: 1, msg: '', time: Math.floor(Date.now() / 1000), ...script.reply }
     }
 
-    const result = await dispatch(allRoutes, path, { body, token, user: store.userByToken(token), store, log })
-    if (!result) return reply.code(404).send({ code: 404, msg: `no such path ${path}`, time: Math.floor(Date.now() / 1000) })
+    const result = await dispatch(allRoutes, path, {
+      body,
+      token,
+      user: store.userByToken(token),
+      store,
+      log,
+    })
+    if (!result)
+      return reply
+        .code(404)
+        .send({ code: 404, msg: `no such path ${path}`, time: Math.floor(Date.now() / 1000) })
     return result
   })
 
@@ -96,6 +120,11 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; s
       if (!u) return { ok: false }
       const token = store.signIn(uid)
       return { ok: true, user: { ...u, token } }
+    })
+    // The last SMS code sent to a number, so browser tests can sign in as a person reading the log would.
+    app.get('/__test/sms', async (req) => {
+      const sent = store.smsCodes.get(text(normaliseFields(req.query), 'phone'))
+      return { code: sent?.code ?? '' }
     })
     app.get('/__test/requests', async (req) => {
       const path = text(normaliseFields(req.query), 'path')

@@ -4,7 +4,8 @@ function badge(bg: string, glyph: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><circle cx="48" cy="48" r="48" fill="${bg}"/>${glyph}</svg>`
 }
 
-const person = '<circle cx="48" cy="38" r="16" fill="#fff"/><path d="M18 84c4-18 16-26 30-26s26 8 30 26" fill="#fff"/>'
+const person =
+  '<circle cx="48" cy="38" r="16" fill="#fff"/><path d="M18 84c4-18 16-26 30-26s26 8 30 26" fill="#fff"/>'
 
 export const pictures: Record<string, string> = {
   'avatar-default.svg': badge('#ffb27a', person),
@@ -17,8 +18,68 @@ export const pictures: Record<string, string> = {
     '<rect x="26" y="30" width="44" height="34" rx="10" fill="#fff"/><circle cx="40" cy="47" r="4" fill="#4fb6ff"/><circle cx="56" cy="47" r="4" fill="#4fb6ff"/>',
   ),
   'chat-friend.svg': badge('#7ccf6b', person),
+  'reward-score.svg': badge('#ffb300', '<path d="M52 14 L28 52 H46 L40 82 L68 40 H50 Z" fill="#fff"/>'),
+  'reward-gift.svg': badge(
+    '#ff5a7a',
+    '<rect x="22" y="40" width="52" height="36" rx="4" fill="#fff"/><rect x="18" y="30" width="60" height="12" rx="3" fill="#fff"/><rect x="44" y="30" width="8" height="46" fill="#ff5a7a"/><path d="M48 30c-6-14-22-14-18-4 2 4 10 4 18 4zM48 30c6-14 22-14 18-4-2 4-10 4-18 4z" fill="#fff"/>',
+  ),
+  'reward-cup.svg': badge(
+    '#a0703c',
+    '<path d="M30 34h36l-5 44H35z" fill="#fff"/><rect x="27" y="28" width="42" height="8" rx="3" fill="#fff"/><path d="M52 28l6-14" stroke="#fff" stroke-width="4" stroke-linecap="round"/><circle cx="42" cy="64" r="3" fill="#a0703c"/><circle cx="52" cy="70" r="3" fill="#a0703c"/><circle cx="50" cy="58" r="3" fill="#a0703c"/>',
+  ),
+  ...catalogueIcons(),
+  'juqing_huilu.jpg': storyBackdrop(),
+}
+
+// The signed-out home tab's sample user (its avatar keeps the name the app asks for).
+pictures['avatar.png'] = badge('#ff9f5a', person)
+
+// Pictures under "uploads/": the sample goals that a signed-out visitor sees on the home tab.
+const uploads: Record<string, string> = {
+  'sample-rest.svg': badge(
+    '#6c7cff',
+    '<path d="M58 24a24 24 0 1 0 14 40 20 20 0 0 1-14-40z" fill="#fff"/><circle cx="64" cy="30" r="3" fill="#fff"/>',
+  ),
+  'sample-sport.svg': badge(
+    '#34c38f',
+    '<circle cx="56" cy="24" r="7" fill="#fff"/><path d="M36 46l14-10 10 8 10-4M50 36l-6 22 12 8v14M44 58l-10 14" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>',
+  ),
+  'sample-food.svg': badge(
+    '#ff8a3d',
+    '<circle cx="48" cy="54" r="22" fill="#fff"/><path d="M48 32c0-8 6-12 12-12" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round"/><path d="M36 54a12 12 0 0 0 12 12" fill="none" stroke="#ff8a3d" stroke-width="4"/>',
+  ),
+}
+
+export function uploadedPicture(name: string): string | undefined {
+  return Object.hasOwn(uploads, name) ? uploads[name] : undefined
 }
 
 export function picture(name: string): string | undefined {
   return Object.hasOwn(pictures, name) ? pictures[name] : undefined
+}
+
+// Goal icons of the catalogue: six coloured badges with a simple mark each.
+function catalogueIcons(): Record<string, string> {
+  const marks = [
+    '<path d="M48 22l8 18 19 2-14 13 4 19-17-10-17 10 4-19-14-13 19-2z" fill="#fff"/>',
+    '<circle cx="48" cy="48" r="20" fill="none" stroke="#fff" stroke-width="8"/>',
+    '<path d="M28 50l14 14 28-30" fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round"/>',
+    '<rect x="30" y="26" width="36" height="44" rx="6" fill="#fff"/><path d="M38 40h20M38 50h20M38 60h12" stroke="#6c8cff" stroke-width="4"/>',
+    '<path d="M48 72s-24-14-24-30a12 12 0 0 1 24-4 12 12 0 0 1 24 4c0 16-24 30-24 30z" fill="#fff"/>',
+    '<path d="M48 20v28l18 10" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round"/>',
+  ]
+  const colours = ['#ff8a3d', '#34c38f', '#4fb6ff', '#6c8cff', '#ff5e7e', '#f6b93b']
+  return Object.fromEntries(marks.map((m, i) => [`flag-icon-${i}.svg`, badge(colours[i], m)]))
+}
+
+// The intro story's backdrop: a dawn over hills, drawn to fill a tall phone screen.
+function storyBackdrop(): string {
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 1334" preserveAspectRatio="xMidYMid slice">' +
+    '<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#1b1446"/>' +
+    '<stop offset="0.55" stop-color="#c2456b"/><stop offset="1" stop-color="#ffb36b"/></linearGradient></defs>' +
+    '<rect width="750" height="1334" fill="url(#sky)"/><circle cx="375" cy="860" r="170" fill="#ffd27a" opacity="0.9"/>' +
+    '<path d="M0 930q190-120 380-20t370-40v464H0z" fill="#5a2a5e"/><path d="M0 1040q220-90 420 0t330-30v324H0z" fill="#2c1740"/>' +
+    '</svg>'
+  )
 }

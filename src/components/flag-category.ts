@@ -1,0 +1,168 @@
+import { reactive } from 'vue'
+import type { FormFields } from '@/platform/http'
+import type { PostReply } from '@/types/api'
+import type { FlagListItem, PurposeCategory } from '@/types/catalogue'
+
+// The category menu with one paged goal list per purpose category, shared by the catalogue hosts.
+
+export const PAGE_SIZE = 20
+export const LOADING_MSG = ['Merivo...', '显示完毕'] as const
+export const DETAIL_ROUTE = '/flag/pages/detail'
+
+/**
+ * How a goal page decides the footer: "short-page" ends the list on a page of fewer than PAGE_SIZE rows;
+ * "no-data" ends it only on a reply without a list.
+ */
+export type EndRule = 'short-page' | 'no-data'
+
+export interface FlagCategoryDeps {
+  post: <T>(fields: FormFields, path: string) => Promise<PostReply<T>>
+  handlerHttpErr: (arg: unknown) => void
+  showLoading: (o: { title: string }) => void
+  hideLoading: () => void
+  playAudio: (index: number) => unknown
+  umengTj: (id: string) => void
+  openRoute: (url: string) => void
+  buildRoute: (path: string, query: Record<string, string | number>) => string
+  /** Width in px of the host's element with this id, or undefined when it is not drawn. */
+  measure: (id: string) => Promise<number | undefined>
+  windowWidth: () => number
+}
+
+export interface FlagCategoryState {
+  purpostList: PurposeCategory[]
+  allFlagList: FlagListItem[][]
+  loadPage: number[]
+  pageSize: number
+  currentTab: number
+  scrollLeft: number
+  /** Footer status shared by every list: 0 more may follow, 1 the end. */
+  loadingMsgIndex: 0 | 1
+}
+
+export function createFlagCategoryUnit(endRule: EndRule, deps: FlagCategoryDeps) {
+  const state = reactive<FlagCategoryState>({
+    purpostList: [],
+    allFlagList: [],
+    loadPage: [],
+    pageSize: PAGE_SIZE,
+    currentTab: 0,
+    scrollLeft: 0,
+    loadingMsgIndex: 0,
+  })
+  // Replies to requests sent before the last reset are dropped, and a category never has two page
+  // requests on the way at once, so no page is appended twice or under the wrong category.
+  let generation = 0
+  let pending = new Set<number>()
+
+  function iniAllFlagList(): void {
+    generation++
+    pending = new Set()
+    state.allFlagList = state.purpostList.map(() => [])
+    state.loadPage = state.purpostList.map(() => 0)
+  }
+
+  /** The host took a new category list. */
+  function setCategories(list: unknown): void {
+    state.purpostList = Array.isArray(list)
+      ? (list.filter((c) => c && typeof c === 'object') as PurposeCategory[])
+      : []
+    iniAllFlagList()
+    if (state.currentTab >= state.purpostList.length) {
+      state.currentTab = 0
+      void setScrollLeft(0)
+    }
+    if (state.purpostList.length > 0) loadMore(0)
+    // The tab in view shows its goals at once, not only after the user changes tabs.
+    if (state.currentTab > 0) loadMore(state.currentTab)
+  }
+
+  function getWidth(id: string): Promise<number | undefined> {
+    return deps.measure(id)
+  }
+
+  async function setScrollLeft(index: number): Promise<void> {
+    let sum = 0
+    for (let k = 0; k <= index; k++) {
+      const w = await getWidth(`tabNum${k}`)
+      if (typeof w === 'number' && Number.isFinite(w)) sum += w
+    }
+    const half = deps.windowWidth() / 2
+    state.scrollLeft = sum > half ? sum - half : 0
+  }
+
+  function swiperChange(index: number): void {
+    deps.playAudio(1)
+    void setScrollLeft(index)
+    state.currentTab = index
+    const list = state.allFlagList[index]
+    if (!list || list.length === 0) loadMore(index)
+    deps.umengTj('flag_nav_list_select')
+  }
+
+  /** A tab tap; the swiper follows and reports the change like a swipe. */
+  function swichMenu(index: number): void {
+    if (index === state.currentTab) return
+    state.currentTab = index
+    void setScrollLeft(index)
+    swiperChange(index)
+  }
+
+  function loadMore(index: number): void {
+    const cat = state.purpostList[index]
+    if (!cat || pending.has(index)) return
+    const gen = generation
+    const mine = pending
+    mine.add(index)
+    deps.showLoading({ title: 'Merivo...' })
+    deps
+      .post<unknown>(
+        { purpose_id: cat.id, start: state.loadPage[index] ?? 0, size: PAGE_SIZE },
+        '/api/flag/getList',
+      )
+      .then(
+        (res) => {
+          deps.hideLoading()
+          if (gen !== generation) return
+          const reply = res.data
+          if (reply.code !== 1) {
+            deps.handlerHttpErr(res)
+            return
+          }
+          if (Array.isArray(reply.data)) {
+            const rows = reply.data.filter((r) => r && typeof r === 'object') as FlagListItem[]
+            state.allFlagList[index].push(...rows)
+            state.loadPage[index] += 1
+            state.loadingMsgIndex = endRule === 'short-page' && reply.data.length < PAGE_SIZE ? 1 : 0
+          } else {
+            state.loadingMsgIndex = 1
+          }
+          if (state.loadPage[index] >= 2) deps.umengTj('flag_list_get_next_page')
+        },
+        (err: unknown) => {
+          deps.hideLoading()
+          deps.handlerHttpErr(err)
+        },
+      )
+      .finally(() => mine.delete(index))
+  }
+
+  function goToDetail(id: FlagListItem['id']): void {
+    deps.playAudio(1)
+    deps.openRoute(deps.buildRoute(DETAIL_ROUTE, { id }))
+  }
+
+  return {
+    state,
+    setCategories,
+    iniAllFlagList,
+    swichMenu,
+    swiperChange,
+    setScrollLeft,
+    getWidth,
+    loadMore,
+    goToDetail,
+  }
+}
+
+export type FlagCategoryUnit = ReturnType<typeof createFlagCategoryUnit>
