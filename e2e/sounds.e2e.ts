@@ -1,20 +1,8 @@
+import { SOUND_FILES, BGM_FILE } from '../src/common/sound-files'
 import type { Page } from '@playwright/test'
 import { expect, seedStorage, test } from './fixtures'
 
-const SOUNDS = [
-  'click_4.mp3',
-  'water_out.mp3',
-  'success.m4a',
-  'start.mp3',
-  'gold_open.mp3',
-  'start_2.mp3',
-  'success_long.mp3',
-  'start_0.mp3',
-  'fail.mp3',
-  'fail2.mp3',
-  'alert.mp3',
-  'bgm.mp3',
-]
+const SOUNDS = [...SOUND_FILES, BGM_FILE]
 
 /** Records every play() of an audio element and what became of it. */
 async function recordPlays(page: Page): Promise<void> {

@@ -1,21 +1,9 @@
+import { SOUND_FILES, BGM_FILE } from '../src/common/sound-files'
 import { describe, expect, it } from 'vitest'
 import { sound, soundNames } from './audio'
 import { buildServer } from './app'
 
-const APP_SOUNDS = [
-  'click_4.mp3',
-  'water_out.mp3',
-  'success.m4a',
-  'start.mp3',
-  'gold_open.mp3',
-  'start_2.mp3',
-  'success_long.mp3',
-  'start_0.mp3',
-  'fail.mp3',
-  'fail2.mp3',
-  'alert.mp3',
-  'bgm.mp3',
-]
+const APP_SOUNDS = [...SOUND_FILES, BGM_FILE]
 
 /** Reads a PCM WAV file, checking that its header agrees with its size. */
 function readWav(buf: Buffer) {

@@ -6,26 +6,12 @@ import { members } from '@/members'
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio'
 import { getSetConfig } from '@/common/global'
 import type { UserInfo } from '@/types/user'
+import { SOUND_FILES } from './sound-files'
 
 export interface SoundPlayer extends AudioPlayer {
   /** On from the player's play event until it stops, ends or fails. */
   playing: boolean
 }
-
-/** File names under the content server's "assets/audio/" for players 1 to 11. */
-export const SOUND_FILES = [
-  'click_4.mp3',
-  'water_out.mp3',
-  'success.m4a',
-  'start.mp3',
-  'gold_open.mp3',
-  'start_2.mp3',
-  'success_long.mp3',
-  'start_0.mp3',
-  'fail.mp3',
-  'fail2.mp3',
-  'alert.mp3',
-] as const
 
 function makePlayer(src: string, volume: number): SoundPlayer {
   const player = createAudioPlayer() as SoundPlayer

@@ -70,7 +70,7 @@ describe('show-modal', () => {
   ])('%s', async (_n, o, expected) => {
     const w = await shown({ title: 't', ...o })
     expect(has(w, 'cancel')).toBe(expected.cancel)
-    expect(w.get('.btns').classes('single')).toBe(expected.single)
+    expect(w.get('.dialog-card__btns').classes('dialog-card__btns--single')).toBe(expected.single)
     if ('texts' in expected) expect([txt(w, 'cancel'), txt(w, 'confirm')]).toEqual(expected.texts)
   })
 
@@ -158,8 +158,8 @@ describe('show-modal', () => {
 
   it('a backdrop tap changes nothing; hide and ini hide it', async () => {
     const w = await shown({ title: 't' })
-    await w.get('.mask').trigger('click')
-    await w.get('.card').trigger('click')
+    await w.get('.dialog-card__mask').trigger('click')
+    await w.get('.dialog-card__card').trigger('click')
     expect(has(w, 'show-modal')).toBe(true)
     expect(sounds).toEqual([])
     modalVm(w).hide()
@@ -225,7 +225,7 @@ describe('prompt', () => {
 
   it('a backdrop tap changes nothing', async () => {
     const w = await shown()
-    await w.get('.mask').trigger('click')
+    await w.get('.dialog-card__mask').trigger('click')
     expect(has(w, 'prompt')).toBe(true)
     expect(w.emitted('onCancel')).toBeUndefined()
   })
@@ -269,7 +269,7 @@ describe('promptyhxy', () => {
     ['cancel', 'onCancel'],
   ] as const)('%s plays the tap sound, hides and raises %s', async (button, event) => {
     const w = await shown()
-    await w.get('.mask').trigger('click')
+    await w.get('.dialog-card__mask').trigger('click')
     expect(has(w, 'promptyhxy')).toBe(true)
     await w.get(`[data-test="${button}"]`).trigger('click')
     expect(sounds).toEqual([1])

@@ -2,6 +2,7 @@ import { reactive, toRaw } from 'vue'
 import { globalData } from '@/app'
 import { getDate } from '@/common/dates'
 import { getSetConfig, getUserInfo, setSetConfig, setUserInfo, showToast, umengTj } from '@/common/global'
+import { hasAgreed, yhxyOnCancel, yhxyOnConfirm } from '@/common/consent'
 import { autoHomeClocked, HOME_TOP_FLAGS_KEY, iniAppConfig } from '@/common/ini'
 import { handlerHttpErr, post } from '@/common/request'
 import { giveClockRewards } from '@/common/rewards'
@@ -43,7 +44,6 @@ import { sampleDays, sampleFlags, sampleSetConfig, sampleUser } from './sample'
 
 export const MY_FLAG_LIST_KEY = 'myFlagListV2'
 export const FIRST_VISIT_KEY = 'first_visit_app'
-export const AGREE_KEY = 'IsAgreeYhxy'
 export const LOGIN_PAGE = '/pages/user/login/login'
 export const USER_REUSE_S = 10
 export const SCROLL_HANDOVER_PX = 520
@@ -307,19 +307,9 @@ export function createHome(view: HomeView) {
   }
 
   function checkIsAgreeYhxy(): boolean {
-    if (getStorageSync(AGREE_KEY) !== '') return true
+    if (hasAgreed()) return true
     parts().promptyhxy?.show()
     return false
-  }
-
-  function yhxyOnConfirm(): void {
-    void setStorage(AGREE_KEY, 1).catch(() => undefined)
-    platformToast({ title: '已同意，可登录', icon: 'none', duration: 2500 })
-  }
-
-  function yhxyOnCancel(): void {
-    // A browser offers no way to quit the app.
-    platformToast({ title: '不同意，请退出应用', icon: 'none', duration: 3000 })
   }
 
   function checkLoginStatus(withDialog: boolean): boolean {

@@ -3,12 +3,12 @@ import { getDev, getUserInfo } from '@/common/global'
 import { autoHomeClocked, iniLoadMyFlag } from '@/common/ini'
 import { handlerHttpErr, post } from '@/common/request'
 import { open, switchTab } from '@/platform/navigation'
-import { getStorageSync, setStorage } from '@/platform/storage'
 import { closeLaunchScreen } from '@/platform/ui/overlays'
 import { platformToast } from '@/platform/ui/toast'
 import { WECHAT_PROVIDER, getLoginCode, getOAuthProviders, wechatLogin } from '@/platform/wechat'
 import type { UserInfo } from '@/types/user'
-import { AGREE_KEY, acceptLoginReply } from './sign-in'
+import { acceptLoginReply } from './sign-in'
+import { hasAgreed, yhxyOnCancel, yhxyOnConfirm } from '@/common/consent'
 
 export const WX_IDLE = '微信授权一键登录'
 export const WX_BUSY = '登录中..'
@@ -54,19 +54,9 @@ export function useLoginPage(parts: () => LoginParts) {
   }
 
   function checkIsAgreeYhxy(): boolean {
-    if (getStorageSync(AGREE_KEY)) return true
+    if (hasAgreed()) return true
     parts().showConsent()
     return false
-  }
-
-  function yhxyOnConfirm(): void {
-    void setStorage(AGREE_KEY, 1).catch(() => undefined)
-    platformToast({ title: '已同意，可登录', icon: 'none', duration: 2500 })
-  }
-
-  function yhxyOnCancel(): void {
-    // A browser offers no way to quit the app.
-    platformToast({ title: '不同意，请退出应用', icon: 'none', duration: 3000 })
   }
 
   function idle(): void {

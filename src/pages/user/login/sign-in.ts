@@ -6,7 +6,6 @@ import { platformToast } from '@/platform/ui/toast'
 import type { PostReply } from '@/types/api'
 import type { UserInfo } from '@/types/user'
 
-export const AGREE_KEY = 'IsAgreeYhxy'
 export const NEW_ACCOUNT_MSG = '登录成功[2]'
 
 export interface LoginReplyOptions {
