@@ -100,6 +100,32 @@ test.describe('signed in', () => {
     await expect(page.locator('[data-test="days-gauge"]')).toHaveAttribute('data-value', '66')
   })
 
+  test('the first start with a stored user tells the opening words, then the rules; a restart neither', async ({
+    page,
+  }) => {
+    // Only at the first start: a restart keeps what that start stored.
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('firstVisitCleared')) return
+      sessionStorage.setItem('firstVisitCleared', '1')
+      localStorage.removeItem('first_visit_app')
+    })
+    await page.goto('/')
+    const modal = page.locator('[data-test="show-modal"]')
+    await expect(modal.locator('[data-test="title"]')).toHaveText('开篇语')
+    await expect(modal.locator('[data-test="content"]')).toContainText('无限彩蛋，等你发现。')
+    await expect(modal.locator('[data-test="cancel"]')).toHaveCount(0)
+    await modal.locator('[data-test="confirm"]').click()
+    await expect(modal.locator('[data-test="title"]')).toHaveText('游戏规则')
+    await expect(modal.locator('[data-test="confirm"]')).toHaveText('好的')
+    await modal.locator('[data-test="confirm"]').click()
+    await expect(modal).toHaveCount(0)
+    expect(await page.evaluate(() => localStorage.getItem('first_visit_app'))).not.toBeNull()
+
+    await page.reload()
+    await expect(cards(page)).toHaveCount(5)
+    await expect(modal).toHaveCount(0)
+  })
+
   test('a card opens its goal page with the whole name', async ({ page }) => {
     await page.goto('/')
     await card(page, '冥想 & 呼吸 #1 = 平静').click()
@@ -144,4 +170,18 @@ test('a signed-out start shows the sample home, the consent dialog and no tab ba
   for (const path of ['/api/flag/getMyList', '/api/user/getUserInfo', '/api/clock/add']) {
     expect(await standin.requests(path)).toEqual([])
   }
+})
+
+test('a signed-out visitor scrolling past 520 px hands the scrolling to the catalogue', async ({ page }) => {
+  await seedStorage(page, { IsAgreeYhxy: 1 })
+  await page.goto('/')
+  await expect(cards(page)).toHaveCount(3)
+  const body = page.locator('[data-route="pages/index/index"] .page-layer__body')
+  const scrollable = page.locator('.fcl__page--scroll')
+  await expect(page.locator('.fcl__page').first()).toBeAttached()
+  await expect(scrollable).toHaveCount(0)
+  await body.evaluate((el) => el.scrollTo(0, 521))
+  await expect(scrollable.first()).toBeAttached()
+  await body.evaluate((el) => el.scrollTo(0, 520))
+  await expect(scrollable).toHaveCount(0)
 })

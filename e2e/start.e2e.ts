@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, seedStorage, test, type Standin } from './fixtures'
+import { appSettings, expect, seedStorage, test, type Standin } from './fixtures'
 
 // A signed-in user who has seen the first-visit dialogs already.
 async function signedIn(page: Page, standin: Standin) {
@@ -21,6 +21,33 @@ test('a first start draws the home route and reports the launch as a guest', asy
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('dev') ?? '""'))
   expect(stored).toMatch(/^[0-9a-f]{32}$/)
   expect(stored).not.toBe(report.body.dev)
+})
+
+test('every page sees the launch’s screen facts and channel code among its members', async ({
+  page,
+  standin,
+}) => {
+  await appSettings(page, { platform: 'android' })
+  await page.goto('/')
+  await expect(page.locator('.page-layer[data-route="pages/index/index"]')).toBeVisible()
+  const shared = await page.evaluate(() => {
+    const app = (
+      document.querySelector('#app') as unknown as {
+        __vue_app__: { config: { globalProperties: Record<string, unknown> } }
+      }
+    ).__vue_app__
+    const m = app.config.globalProperties
+    return {
+      CustomBar: m.CustomBar,
+      StatusBar: m.StatusBar,
+      $refer: m.$refer,
+      os: (m.sys as { platform?: string } | null)?.platform,
+      ver: m.$ver,
+    }
+  })
+  expect(shared).toEqual({ CustomBar: 50, StatusBar: 0, $refer: '284.1.138.1', os: 'android', ver: 10808 })
+  const [report] = await standin.requests('/api/log/active')
+  expect(report.body).toMatchObject({ os: 'android', refer: '284.1.138.1' })
 })
 
 test('a signed-in session badges the message tab with the unread chats and lists them', async ({
@@ -85,4 +112,33 @@ test('a link to an unknown page opens only the home tab, and bad stored values d
   await expect(page.locator('.page-layer[data-route="pages/index/index"]')).toBeVisible()
   await expect(page.locator('.page-layer')).toHaveCount(1)
   expect(errors).toEqual([])
+})
+
+test('the network failure dialog survives the browser going back under it, and "联系客服" copies the handle', async ({
+  page,
+  context,
+  standin,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await seedStorage(page, { IsAgreeYhxy: 1, first_visit_app: Date.now() })
+  await standin.script('/api/user/sendLoginPhoneCode', { drop: true })
+  await page.goto('/#/pages/user/login/phone_login')
+  const phoneLogin = page.locator('.page-layer[data-route="pages/user/login/phone_login"]')
+  await expect(phoneLogin).toBeVisible()
+  await page.locator('[data-test="phone-input"]').fill('13912345678')
+  await page.locator('[data-test="phone-confirm"]').click()
+
+  const modal = page.locator('.platform-modal:visible')
+  await expect(modal).toContainText('访问异常，请检测网络后重试~')
+  // The browser's back closes the page below the dialog; the dialog waits for its answer.
+  await page.goBack()
+  await expect(phoneLogin).toHaveCount(0)
+  await expect(modal).toContainText('访问异常，请检测网络后重试~')
+  await modal.getByRole('button', { name: '联系客服' }).click()
+  await expect(modal).toContainText('请在微信内搜索，加客服反馈问题')
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('merivo_kefu')
+  await page.screenshot({ path: 'test-results/start-copy-confirmation.png' })
+  await modal.getByRole('button', { name: '确定' }).click()
+  await expect(modal).toHaveCount(0)
+  await expect(page.locator('.page-layer[data-route="pages/index/index"]')).toBeVisible()
 })

@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import 'vant/lib/index.css'
 import './styles.css'
 import App from './App.vue'
+import CustomNav from './components/custom-nav.vue'
 import { onLaunch } from './app'
 import { pages, ENTRY_PAGE, TABS } from './pages'
 import { members } from './members'
@@ -34,8 +35,10 @@ async function boot(): Promise<void> {
   installHistoryMirror()
 
   const app = createApp(App)
-  Object.assign(app.config.globalProperties, members, { $api, getDev, umengTj, showToast, pathToBase64 })
+  // The launch sets the screen facts and the channel code first, so pages see them among the members.
   onLaunch()
+  Object.assign(app.config.globalProperties, members, { $api, getDev, umengTj, showToast, pathToBase64 })
+  app.component('CustomNav', CustomNav)
   app.mount('#app')
 
   await switchTab('/' + ENTRY_PAGE)

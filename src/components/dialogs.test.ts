@@ -117,6 +117,8 @@ describe('show-modal', () => {
     })
     await w.get('[data-test="confirm"]').trigger('click')
     expect(log).toHaveBeenCalled()
+    // The debug line names its source file.
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('show-modal.vue'), expect.any(Error))
     expect(has(w, 'show-modal')).toBe(false)
   })
 

@@ -173,7 +173,7 @@ class ElementPlayer implements AudioPlayer {
       try {
         fn()
       } catch (e) {
-        console.error('[audio.ts] listener failed', e)
+        console.error('[platform/audio.ts] listener failed', e)
       }
     }
   }

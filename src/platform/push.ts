@@ -3,7 +3,7 @@ import { settings, type PushTestClient } from '@/config'
 // A browser has no push provider of the phone platform. A test provider (a setting, or installed by a
 // test) stands in for it: it hands out client information and can deliver notification taps.
 
-export const PLATFORM_PUSH_PROVIDER = 'unipush'
+export const PLATFORM_PUSH_PROVIDER = 'platform-push'
 
 export interface NotificationRecord {
   title?: string

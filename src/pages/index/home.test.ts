@@ -305,6 +305,49 @@ describe('the user record', () => {
   })
 })
 
+describe('a signed-in show', () => {
+  it('loads user, days and list side by side, then titles the page "Merivo" after the list reply', async () => {
+    const config = { app_name: 'M', score_name: '习惯力', unit: '点', btn_audio: 1, bg_audio: 0 }
+    setStorageSync('user_info', user)
+    setStorageSync('app_set_config', config)
+    setStorageSync('first_visit_app', 1)
+    setStorageSync('IsTodayClicked-homeFlag-10001-1', '2026-03-10')
+    answer('/api/user/getUserInfo', () => reply(1, user, '', Math.floor(Date.now() / 1000)))
+    answer('/api/index/getHomeFlagAllDatesStatus', reply(1, []))
+    answer('/api/flag/getMyList', reply(1, [goal(2)]))
+    const { home, parts, view } = makeHome()
+    home.onLoad()
+    home.onShow()
+    expect(playAudio).toHaveBeenNthCalledWith(1, 1)
+    expect(view.setTitle.mock.calls).toEqual([['Merivo...']])
+    // A stored record with app_name is taken as it is: no configuration request.
+    expect(post.mock.calls.map((c) => c[1])).toEqual([
+      '/api/user/getUserInfo',
+      '/api/index/getHomeFlagAllDatesStatus',
+      '/api/flag/getMyList',
+    ])
+    expect(calls('/api/flag/getMyList')[0][0]).toEqual(expect.not.objectContaining({ ver: 'v2' }))
+    expect(home.state.setConfig).toMatchObject({ app_name: 'M', score_name: '习惯力' })
+    expect(nav.showTabBar).toHaveBeenCalled()
+    expect(parts.flagList.hide).toHaveBeenCalled()
+    expect(parts.flagList.show).not.toHaveBeenCalled()
+    await flush()
+    expect(view.setTitle).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(view.setTitle).toHaveBeenLastCalledWith('Merivo')
+    expect(closeLaunchScreen).toHaveBeenCalledTimes(1)
+
+    // A second show within 10 seconds reuses the user reply: no request, no music.
+    playAudio.mockClear()
+    vi.advanceTimersByTime(5000)
+    home.onShow()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(calls('/api/user/getUserInfo')).toHaveLength(1)
+    expect(calls('/api/flag/getMyList')).toHaveLength(2)
+    expect(playAudio.mock.calls).toEqual([[1]])
+  })
+})
+
 describe('the home days', () => {
   const days = () => [
     { date_index: 1, status: 1, score: 100, date: '2026-03-09', rewards: [], rewards_title: '第1天行动奖励' },

@@ -250,7 +250,7 @@ export function createHome(view: HomeView) {
     finishLoad()
     let res
     try {
-      res = await post<MyFlagItem[]>({ ver: 'v2' }, '/api/flag/getMyList')
+      res = await post<MyFlagItem[]>({}, '/api/flag/getMyList')
     } catch (e) {
       handlerHttpErr(e)
       return

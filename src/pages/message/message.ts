@@ -22,7 +22,8 @@ export function unreadText(n: number): string {
 export async function getChatList(): Promise<ChatItem[]> {
   const cached = globalData.cChatList
   if (cached && now() / 1000 - Number(cached.time) < CHAT_REUSE_S) {
-    return Array.isArray(cached.data) ? (cached.data as ChatItem[]) : []
+    // Copies: zeroing a tapped row's count must not write into the launch's stored reply.
+    return Array.isArray(cached.data) ? (cached.data as ChatItem[]).map((c) => ({ ...c })) : []
   }
   let res
   try {

@@ -21,13 +21,18 @@ export interface PageDef {
 
 export type Animation = 'fade-in' | 'pop-in' | 'pop-out' | 'slide-out-right' | 'none'
 
+/** Pages open with a 200 ms fade; going back takes 300 ms unless the caller says otherwise. */
+export const OPEN_ANIM_MS = 200
+export const BACK_ANIM_MS = 300
+
 export interface PageEntry {
   id: number
   def: PageDef
   ctx: PageContext
   component: Component
-  /** Class of the animation the layer enters or leaves with. */
+  /** Class of the animation the layer enters or leaves with, and how long it lasts. */
   anim: Animation
+  animMs: number
 }
 
 interface NavState {
@@ -87,6 +92,7 @@ async function makeEntry(def: PageDef, query: Query, anim: Animation): Promise<P
     ctx: new PageContext(id, def.route, query, def.title ?? ''),
     component: markRaw(mod.default),
     anim,
+    animMs: OPEN_ANIM_MS,
   }
 }
 
@@ -190,12 +196,15 @@ export function relaunch(url: string): Promise<boolean> {
   })
 }
 
-/** Goes back `delta` pages (never below the bottom page); the leaving pages use `anim`. */
-export function back(delta = 1, anim: Animation = 'pop-out'): Promise<boolean> {
+/** Goes back `delta` pages (never below the bottom page); the leaving pages use `anim` for `durationMs`. */
+export function back(delta = 1, anim: Animation = 'pop-out', durationMs = BACK_ANIM_MS): Promise<boolean> {
   return serial(async () => {
     const n = Math.min(Math.max(1, Math.floor(delta) || 1), nav.stack.length - 1)
     if (n <= 0) return false
-    for (const e of nav.stack.slice(-n)) e.anim = anim
+    for (const e of nav.stack.slice(-n)) {
+      e.anim = anim
+      e.animMs = durationMs
+    }
     nav.stack.splice(nav.stack.length - n, n)
     listener?.({ kind: 'pop', delta: n })
     showTop()

@@ -27,6 +27,9 @@ export function showModal(o: ModalOptions): Promise<ModalResult> {
       confirmButtonText: o.confirmText ?? '确定',
       confirmButtonColor: o.confirmColor ?? '#576B95',
       className: 'platform-modal',
+      // The platform's modal stays until it is answered: a page going back under it (a history step)
+      // must not close it unanswered, which would leave its caller and every later modal waiting.
+      closeOnPopstate: false,
     }
     try {
       if (o.showCancel === false) await showDialog(common)

@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+import { globalData, resetGlobalData } from '@/app'
+import {
+  PAGE_CONTEXT,
+  PageContext,
+  parseRoute,
+  setTabBarBadge,
+  setTabItems,
+  tabBar,
+} from '@/platform/navigation'
+import { recordedEvents } from '@/platform/stats'
+import type { ApiReply } from '@/types/api'
+
+const post = vi.fn()
+vi.mock('@/common/request', () => ({ post: (...a: unknown[]) => post(...a), handlerHttpErr: vi.fn() }))
+const calls = vi.hoisted(() => [] as string[])
+vi.mock('@/common/sounds', () => ({ playAudio: (i: number) => void calls.push(`sound ${i}`) }))
+const opened = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+  open: async (url: string) => {
+    opened.push(url)
+    calls.push('open')
+    return true
+  },
+}))
+const modals = vi.hoisted(() => [] as unknown[])
+vi.mock('@/platform/ui/modal', () => ({ showModal: async (o: unknown) => void modals.push(o) }))
+const toasts = vi.hoisted(() => [] as unknown[])
+vi.mock('@/platform/ui/toast', () => ({
+  DEFAULT_TOAST_MS: 1500,
+  platformToast: (o: unknown) => toasts.push(o),
+}))
+
+const Message = (await import('./message.vue')).default
+const { getChatList } = await import('./message')
+
+const NOW_S = 1_800_000_000
+const chat = (extra: Record<string, unknown>) => ({
+  id: 1,
+  type: 1,
+  name: '系统通知',
+  icon_image: '/a.svg',
+  unread: 0,
+  last_news: 'n',
+  send_time: '09:12',
+  ...extra,
+})
+const envelope = (data: unknown, time = NOW_S, code = 1): ApiReply => ({ code, msg: '', data, time })
+
+async function showTab(list: unknown[] = []) {
+  post.mockResolvedValue({ data: envelope(list) })
+  const ctx = new PageContext(1, 'pages/message/message', {}, '消息')
+  const wrapper = mount(Message, {
+    global: { provide: { [PAGE_CONTEXT as symbol]: ctx } },
+    attachTo: document.body,
+  })
+  ctx.fire('load', {})
+  ctx.fire('show')
+  await flushPromises()
+  return { wrapper, ctx }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(NOW_S * 1000)
+  resetGlobalData()
+  post.mockReset()
+  for (const list of [calls, opened, modals, toasts, recordedEvents]) list.splice(0)
+  setTabItems([0, 1, 2].map((i) => ({ text: String(i), route: `r${i}`, icon: '', selectedIcon: '' })))
+})
+afterEach(() => {
+  document.body.innerHTML = ''
+  vi.useRealTimers()
+})
+
+describe('loading the chat list', () => {
+  it.each([
+    ['59 s old', NOW_S - 59, true],
+    ['60 s old', NOW_S - 60, false],
+    ['from a server clock ahead of the phone', NOW_S + 30, true],
+  ])('the launch reply %s is reused: %s', async (_n, time, reused) => {
+    globalData.cChatList = envelope([chat({ name: 'stored' })], time)
+    post.mockResolvedValue({ data: envelope([chat({ name: 'fresh' })]) })
+    const list = await getChatList()
+    expect(list.map((c) => c.name)).toEqual([reused ? 'stored' : 'fresh'])
+    expect(post).toHaveBeenCalledTimes(reused ? 0 : 1)
+  })
+
+  it('reuses a fresh launch reply whatever its code, with no dialog', async () => {
+    globalData.cChatList = envelope('refused', NOW_S, 401)
+    expect(await getChatList()).toEqual([])
+    expect(post).not.toHaveBeenCalled()
+    expect(modals).toEqual([])
+  })
+
+  it('with no launch reply yet asks the server itself and never stores the reply', async () => {
+    post.mockResolvedValue({ data: envelope([chat({})]) })
+    expect(await getChatList()).toHaveLength(1)
+    expect(post).toHaveBeenCalledWith(expect.any(Object), '/api/msg/getChatListV2')
+    expect(globalData.cChatList).toBeNull()
+  })
+
+  it('a refusal opens the "提示" dialog with the server text and a transport failure stays silent', async () => {
+    post.mockResolvedValueOnce({ data: { code: 401, msg: '请先登录', time: NOW_S } })
+    expect(await getChatList()).toEqual([])
+    expect(modals).toEqual([{ title: '提示', content: '请先登录', showCancel: false }])
+
+    post.mockRejectedValueOnce(new Error('offline'))
+    expect(await getChatList()).toEqual([])
+    expect(modals).toHaveLength(1)
+  })
+})
+
+describe('the message tab', () => {
+  it.each([
+    [9, '9', false],
+    [10, '10', true],
+    [99, '99', true],
+    [100, '99+', true],
+    ['12', '12', true],
+  ])('unread %j shows "%s" (pill: %s)', async (unread, text, pill) => {
+    const { wrapper } = await showTab([chat({ unread })])
+    const mark = wrapper.find('.msg-row__mark')
+    expect(mark.text()).toBe(text)
+    expect(mark.classes('msg-row__mark--pill')).toBe(pill)
+  })
+
+  it.each([0, -3, 'x', undefined])('unread %j shows no mark', async (unread) => {
+    const { wrapper } = await showTab([chat({ unread })])
+    expect(wrapper.find('.msg-row').exists()).toBe(true)
+    expect(wrapper.find('.msg-row__mark').exists()).toBe(false)
+  })
+
+  it('an empty list leaves the tab blank', async () => {
+    const { wrapper } = await showTab([])
+    expect(wrapper.text()).toBe('')
+  })
+
+  it('each show clears its own badge and red dot only, plays the tap sound and reports "tab_to_msg"', async () => {
+    setTabBarBadge(0, '3')
+    setTabBarBadge(1, '5')
+    const { ctx } = await showTab()
+    expect(tabBar.items.map((i) => [i.badge, i.dot])).toEqual([
+      ['3', false],
+      ['', false],
+      ['', false],
+    ])
+    ctx.fire('show')
+    expect(calls).toEqual(['sound 1', 'sound 1'])
+    expect(recordedEvents.map((e) => e.id)).toEqual(['tab_to_msg', 'tab_to_msg'])
+  })
+
+  it.each([
+    [1, 'community/pages/message/news', { chat_id: '7', chat_type: '1' }],
+    ['1', 'community/pages/message/news', { chat_id: '7', chat_type: '1' }],
+    [2, 'community/pages/message/speak', { chat_id: '7', chat_type: '2', title: '小伙伴 & 同行 #1=a' }],
+  ])('a tap on a chat of type %j opens %s with its query whole', async (type, path, query) => {
+    const { wrapper } = await showTab([chat({ id: 7, type, name: '小伙伴 & 同行 #1=a', unread: 4 })])
+    calls.splice(0)
+    await wrapper.find('.msg-row').trigger('click')
+    expect(calls).toEqual(['sound 1', 'open'])
+    expect(recordedEvents.at(-1)?.id).toBe('msg_click')
+    expect(opened).toHaveLength(1)
+    expect(parseRoute(opened[0])).toEqual({ path, query })
+    expect(wrapper.find('.msg-row__mark').exists()).toBe(false)
+  })
+
+  it('a chat of another type shows "消息类型异常" at once, opens nothing and still loses its mark', async () => {
+    const { wrapper } = await showTab([chat({ type: 3, unread: 2 })])
+    await wrapper.find('.msg-row').trigger('click')
+    expect(opened).toEqual([])
+    expect(toasts).toEqual([{ title: '消息类型异常', icon: 'none', duration: 2500 }])
+    expect(wrapper.find('.msg-row__mark').exists()).toBe(false)
+  })
+
+  it('zeroing a tapped row leaves the launch reply it was shown from untouched', async () => {
+    globalData.cChatList = envelope([chat({ unread: 5 })])
+    const { wrapper } = await showTab()
+    await wrapper.find('.msg-row').trigger('click')
+    expect(wrapper.find('.msg-row__mark').exists()).toBe(false)
+    expect((globalData.cChatList.data as { unread: number }[])[0].unread).toBe(5)
+    expect(post).not.toHaveBeenCalled()
+  })
+})
