@@ -119,6 +119,35 @@ test('the story played to its end reaches the home tab at 36.65 s', async ({ pag
   await expectSignedInHome(page, standin)
 })
 
+test('the sign-in page asks for consent first; a refusal keeps it usable and the guest road open', async ({
+  page,
+  standin,
+}) => {
+  await page.goto('/#/pages/user/login/login')
+  const login = layer(page, 'pages/user/login/login')
+  const consent = login.locator('[data-test="promptyhxy"]')
+  await expect(consent).toBeVisible()
+  await consent.getByText('拒绝退出').click()
+  await expect(page.getByText('不同意，请退出应用')).toBeVisible()
+  await expect(consent).toHaveCount(0)
+
+  // Either sign-in button only raises the dialog again.
+  await login.locator('[data-test="phone-login"]').click()
+  await expect(consent).toBeVisible()
+  await consent.getByText('同意继续').click()
+  await expect(page.getByText('已同意，可登录')).toBeVisible()
+  await onPage(page, 'pages/user/login/login')
+  expect(await page.evaluate(() => localStorage.getItem('IsAgreeYhxy'))).toBe('1')
+  await login.locator('[data-test="phone-login"]').click()
+  await onPage(page, 'pages/user/login/phone_login')
+  await layer(page, 'pages/user/login/phone_login').locator('[data-test="nav-back"]').click()
+
+  await onPage(page, 'pages/user/login/login')
+  await login.locator('[data-test="guest"]').click()
+  await onPage(page, 'pages/index/index')
+  expect(await standin.requests('/api/user/wxAppLogin')).toEqual([])
+})
+
 test('a wrong code and a dropped connection each end with a message and a usable sign-in', async ({
   page,
   request,
@@ -207,6 +236,27 @@ test('the agreement page draws the server text without anything that can run', a
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
   expect(await body.locator('script, [onerror]').count()).toBe(0)
   expect(await body.locator('a').getAttribute('href')).toBeNull()
+})
+
+test('a refused or dropped agreement request leaves the page blank and says nothing', async ({
+  page,
+  standin,
+}) => {
+  for (const script of [
+    { reply: { code: 0, msg: '协议暂不可用', data: '<p>不该出现</p>' } },
+    { drop: true },
+  ]) {
+    await standin.reset()
+    await standin.script('/api/html/agreement', script)
+    await page.goto('/#/pages/user/web_view/agreement')
+    await expect.poll(async () => (await standin.requests('/api/html/agreement')).length).toBeGreaterThan(0)
+    await page.waitForTimeout(300)
+    const body = layer(page, 'pages/user/web_view/agreement').locator('.safe-html')
+    await expect(body).toHaveText('')
+    await expect(page.getByText('协议暂不可用')).toHaveCount(0)
+    await expect(page.getByText('访问异常，请检测网络后重试~')).toHaveCount(0)
+    await page.goto('about:blank')
+  }
 })
 
 test('WeChat sign-in through the simulated provider; a cancelled one puts the button back', async ({

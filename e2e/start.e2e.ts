@@ -142,3 +142,21 @@ test('the network failure dialog survives the browser going back under it, and "
   await expect(modal).toHaveCount(0)
   await expect(page.locator('.page-layer[data-route="pages/index/index"]')).toBeVisible()
 })
+
+test('the browser back button steps back one page at a time and never leaves the app', async ({ page }) => {
+  await seedStorage(page, { IsAgreeYhxy: 1 })
+  await page.goto('/')
+  await page.locator('[data-test="login-bar"]').click()
+  await page.locator('.page-layer[data-route="pages/user/login/login"] [data-test="phone-login"]').click()
+  await expect(page.locator('.page-layer[data-route="pages/user/login/phone_login"]')).toBeVisible()
+
+  await page.goBack()
+  await expect(page.locator('.page-layer[data-route="pages/user/login/phone_login"]')).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/user\/login\/login$/)
+  await page.locator('[data-test="guest"]').click()
+  await expect(page.locator('.page-layer[data-route="pages/index/index"]')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await page.waitForTimeout(300)
+  expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1/)
+  await expect(page.locator('.page-layer')).toHaveCount(1)
+})

@@ -4,8 +4,10 @@ import { platformToast } from '@/platform/ui/toast'
 // The agreement consent that the home tab and the sign-in page ask for; it survives a logout.
 export const AGREE_KEY = 'IsAgreeYhxy'
 
-export function hasAgreed(): boolean {
-  return getStorageSync(AGREE_KEY) !== ''
+/** The sign-in page asks for a true value; the home tab takes any stored value as consent. */
+export function hasAgreed(anyValue = false): boolean {
+  const v = getStorageSync(AGREE_KEY)
+  return anyValue ? v !== '' : Boolean(v)
 }
 
 export function yhxyOnConfirm(): void {

@@ -58,6 +58,18 @@ describe('intro story', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('a second run while playing starts nothing: one chain of steps, one switch', () => {
+    const { story, calls } = setup()
+    story.run(1)
+    vi.advanceTimersByTime(5000)
+    story.run(2)
+    expect(calls).toEqual(['play 8', 'loaders 1'])
+    expect(vi.getTimerCount()).toBe(1)
+    story.toHome()
+    vi.advanceTimersByTime(60000)
+    expect(calls.filter((c) => c === 'home')).toHaveLength(1)
+  })
+
   it.each([0, 12000, 35700])('"跳过" at %i ms goes home at once and nothing of the story follows', (ms) => {
     const { story, calls } = setup()
     story.run(1)

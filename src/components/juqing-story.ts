@@ -73,6 +73,8 @@ export function createStory(deps: StoryDeps) {
   const lines = [...STORY_LINES]
   const stepTimes = [...FIXED_STEP_MS]
   let timer: ReturnType<typeof setTimeout> | null = null
+  // A second sign-in reply (the buttons are never disabled) must not start a second chain of steps.
+  let started = false
 
   function end(): void {
     timer = null
@@ -95,6 +97,8 @@ export function createStory(deps: StoryDeps) {
   }
 
   function run(uid: string | number): void {
+    if (started) return
+    started = true
     deps.playAudio(STORY_SOUND)
     state.bgImg = deps.backdropUrl()
     deps.startLoaders(uid)

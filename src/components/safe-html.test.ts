@@ -42,6 +42,17 @@ describe('server HTML', () => {
     expect(sanitizeHtml(undefined)).toBe('')
   })
 
+  it('a tap on a link in the text does not leave the app', () => {
+    const w = mount(SafeHtml, { props: { html: '正文 <a href="https://example.org/x"><b>外链</b></a>' } })
+    const tap = (el: Element) => {
+      const e = new MouseEvent('click', { bubbles: true, cancelable: true })
+      el.dispatchEvent(e)
+      return e.defaultPrevented
+    }
+    expect([tap(w.element.querySelector('b')!), tap(w.element)]).toEqual([true, false])
+    w.unmount()
+  })
+
   it('redraws when the text changes', async () => {
     const w = mount(SafeHtml, { props: { html: '' } })
     await w.setProps({ html: '<p>新的</p><script>window.__pwned = 7</script>' })

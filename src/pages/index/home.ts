@@ -307,7 +307,7 @@ export function createHome(view: HomeView) {
   }
 
   function checkIsAgreeYhxy(): boolean {
-    if (hasAgreed()) return true
+    if (hasAgreed(true)) return true
     parts().promptyhxy?.show()
     return false
   }

@@ -22,21 +22,22 @@ function write(mode: 'push' | 'replace'): void {
   else history.replaceState(state, '', url)
 }
 
-function unwind(count: number): void {
-  if (count <= 0) {
+/** After pages closed: drop the history entries of pages that are gone (the browser may have dropped one). */
+function unwind(): void {
+  const extra = currentHistoryDepth() - depth()
+  if (extra <= 0) {
     write('replace')
     return
   }
   expectedPops++
-  history.go(-count)
+  history.go(-extra)
 }
 
 export function installHistoryMirror(): void {
   onNavChange((c) => {
     if (c.kind === 'push') write('push')
     else if (c.kind === 'replace') write('replace')
-    else if (c.kind === 'pop') unwind(Math.min(c.delta, currentHistoryDepth()))
-    else unwind(Math.min(c.removed - 1, currentHistoryDepth()))
+    else unwind()
   })
   window.addEventListener('popstate', (ev) => {
     if (expectedPops > 0) {

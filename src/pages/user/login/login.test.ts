@@ -17,16 +17,18 @@ vi.mock('@/platform/ui/toast', () => ({ platformToast: (o: { title: string }) =>
 const wx = vi.hoisted(() => ({
   providers: ['weixin'] as string[],
   login: null as null | (() => Promise<unknown>),
+  code: '',
 }))
 vi.mock('@/platform/wechat', () => ({
   WECHAT_PROVIDER: 'weixin',
   getOAuthProviders: () => Promise.resolve(wx.providers),
   wechatLogin: () => wx.login!(),
-  getLoginCode: () => Promise.reject(new Error('no host')),
+  getLoginCode: () => (wx.code ? Promise.resolve({ code: wx.code }) : Promise.reject(new Error('no host'))),
 }))
 const nav = vi.hoisted(() => ({ open: vi.fn(), switchTab: vi.fn() }))
 vi.mock('@/platform/navigation', () => nav)
-vi.mock('@/common/ini', () => ({ iniLoadMyFlag: vi.fn(), autoHomeClocked: vi.fn() }))
+const ini = vi.hoisted(() => ({ iniLoadMyFlag: vi.fn(), autoHomeClocked: vi.fn() }))
+vi.mock('@/common/ini', () => ini)
 vi.mock('@/platform/ui/overlays', () => ({ closeLaunchScreen: vi.fn() }))
 
 import { globalData } from '@/app'
@@ -54,8 +56,11 @@ beforeEach(() => {
   toasts.splice(0)
   recordedEvents.splice(0)
   wx.providers = ['weixin']
+  wx.code = ''
   wx.login = () => Promise.resolve({ errMsg: 'login:ok', authResult: AUTH })
   nav.open.mockClear()
+  ini.iniLoadMyFlag.mockClear()
+  ini.autoHomeClocked.mockClear()
   nav.switchTab.mockClear()
   globalData.GLoginStatus = 0
 })
@@ -110,6 +115,59 @@ describe('WeChat sign-in', () => {
   })
 })
 
+describe('mini-program road', () => {
+  const event = {
+    detail: {
+      encryptedData: 'enc',
+      userInfo: {
+        nickName: '小明',
+        avatarUrl: 'http://a/1.png',
+        gender: 1,
+        country: 'CN',
+        province: 'GD',
+        city: 'SZ',
+      },
+    },
+  }
+
+  it.each([
+    ['no login code', '', event],
+    ['no encrypted data', 'c-1', { detail: { userInfo: event.detail.userInfo } }],
+  ])('%s: the label returns, "授权失败，请稍后再试", nothing sent', async (_k, code, ev) => {
+    wx.code = code
+    const { p } = page()
+    p.getuserinfo(ev)
+    expect(p.state.wxlogin).toBe(WX_BUSY)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(p.state.wxlogin).toBe(WX_IDLE)
+    expect(toasts.map((t) => t.title)).toEqual(['授权失败，请稍后再试'])
+    expect(net.sent).toEqual([])
+  })
+
+  it('sends the code and the user info, then plays the story like the app road', async () => {
+    wx.code = 'c-1'
+    net.replies.push(reply(1, '登录成功[2]', { uid: 7, token: 'tk' }))
+    const { p, parts } = page()
+    p.getuserinfo(event)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(net.sent[0]).toMatchObject({
+      path: '/api/user/wxXcxLoginV2',
+      fields: {
+        js_code: 'c-1',
+        nick_name: '小明',
+        avatar: 'http://a/1.png',
+        gender: '1',
+        country: 'CN',
+        province: 'GD',
+        city: 'SZ',
+      },
+    })
+    expect(String(net.sent[0].fields.dev)).not.toBe('')
+    expect(recordedEvents.map((e) => e.id)).toEqual(['register'])
+    expect(parts.runStory).toHaveBeenCalledWith(7)
+  })
+})
+
 describe('consent and load', () => {
   it('without consent both sign-in buttons only raise the dialog; accepting stores it', () => {
     localStorage.clear()
@@ -127,11 +185,40 @@ describe('consent and load', () => {
     expect(nav.open).toHaveBeenCalledWith('/pages/user/login/phone_login')
   })
 
+  it('refusing shows "不同意，请退出应用"; the guest road and both texts open without consent', () => {
+    localStorage.clear()
+    const { p, parts } = page()
+    p.yhxyOnCancel()
+    expect(toasts.at(-1)).toMatchObject({ title: '不同意，请退出应用', duration: 3000 })
+    p.gotoHome()
+    p.gotoYhxy()
+    p.gotoYszc()
+    expect(nav.switchTab).toHaveBeenCalledWith('/pages/index/index')
+    expect(nav.open.mock.calls).toEqual([['/pages/user/login/yhxy'], ['/pages/user/login/yszc']])
+    expect(parts.showConsent).not.toHaveBeenCalled()
+    expect(getStorageSync('IsAgreeYhxy')).toBe('')
+  })
+
+  it.each([
+    [1, false],
+    ['1', false],
+    [0, true],
+    ['', true],
+  ])('a stored consent of %j asks again: %s', (stored, asks) => {
+    localStorage.clear()
+    setStorageSync('IsAgreeYhxy', stored)
+    const { p, parts } = page()
+    expect(p.checkIsAgreeYhxy()).toBe(!asks)
+    expect(parts.showConsent).toHaveBeenCalledTimes(asks ? 1 : 0)
+  })
+
   it('a signed-in user sees no buttons and reaches the home tab 2000 ms after load', () => {
     setUserInfo({ uid: 1, token: 't' })
     const { p } = page()
     p.onLoad()
     expect(p.state.isNeedLogin).toBe(false)
+    expect(ini.iniLoadMyFlag).toHaveBeenCalledTimes(1)
+    expect(ini.autoHomeClocked).toHaveBeenCalledWith(null, 1, null)
     vi.advanceTimersByTime(1999)
     expect(nav.switchTab).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)

@@ -18,6 +18,7 @@ vi.mock('@/platform/ui/toast', () => ({ platformToast: (o: { title: string }) =>
 
 import { globalData } from '@/app'
 import { getUserInfo } from '@/common/global'
+import { recordedEvents } from '@/platform/stats'
 import { phoneProblem, usePhoneLogin } from './phone-login'
 
 const ok = (msg: string, data?: unknown) => () =>
@@ -138,7 +139,8 @@ describe('sign-in', () => {
     expect(globalData.GLoginStatus).toBe(0)
   })
 
-  it('stores the user record before the story starts with its uid', async () => {
+  it('stores the user record before the story starts with its uid, and reports no analytics', async () => {
+    recordedEvents.splice(0)
     const story = vi.fn((_uid: string | number) => expect(getUserInfo()).toMatchObject({ token: 't-1' }))
     const p = usePhoneLogin(story)
     p.state.phoneNum = '13800000000'
@@ -149,6 +151,7 @@ describe('sign-in', () => {
     expect(globalData.GLoginStatus).toBe(1)
     expect(story).toHaveBeenCalledWith(20001)
     expect(p.state.showJuQing).toBe(true)
+    expect(recordedEvents).toEqual([])
   })
 
   it('a success reply without a token is a failure: no story, still signed out', async () => {
