@@ -67,6 +67,22 @@ export function showToast(options: ToastOptions | null): void {
   }, next.duration ?? DEFAULT_TOAST_MS)
 }
 
+/**
+ * Queues a chain of toasts, each one `gapMs` after the previous one went up, so the chain keeps its pace
+ * even when other toasts are queued in between.
+ */
+export function showToastChain(
+  list: ToastOptions[],
+  gapMs: number,
+  toast: (o: ToastOptions) => void = showToast,
+): void {
+  const showFrom = (i: number): void => {
+    if (i >= list.length) return
+    toast({ ...list[i], complete: () => setTimeout(() => showFrom(i + 1), gapMs) })
+  }
+  showFrom(0)
+}
+
 /** For tests: an empty, idle queue. */
 export function resetToastQueue(): void {
   toastQueue.splice(0)

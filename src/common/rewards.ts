@@ -3,7 +3,7 @@ import type { ToastOptions } from '@/platform/ui/toast'
 import type { ApiReply, PostReply } from '@/types/api'
 import type { RewardItem } from '@/types/reward'
 import iconEnergy from '@/static/icon/icon_energy.svg?url'
-import { showToast as queuedToast } from './global'
+import { showToast as queuedToast, showToastChain } from './global'
 import { $api as sharedApi, handlerHttpErr } from './request'
 import { playAudio } from './sounds'
 
@@ -58,18 +58,11 @@ export async function giveClockRewards(
     playAudio(5)
     const items = Array.isArray(reply.data) ? reply.data : []
     delay += REWARD_TOAST_MS * items.length
-    // Each item goes to the queue a toast's length after the previous one went up, so the chain
-    // keeps its pace even when other toasts are queued in between.
-    const showFrom = (i: number): void => {
-      if (i >= items.length) return
-      toast({
-        title: nameOf(items[i]),
-        image: iconEnergy,
-        duration: REWARD_TOAST_MS,
-        complete: () => setTimeout(() => showFrom(i + 1), REWARD_TOAST_MS),
-      })
-    }
-    showFrom(0)
+    showToastChain(
+      items.map((it) => ({ title: nameOf(it), image: iconEnergy, duration: REWARD_TOAST_MS })),
+      REWARD_TOAST_MS,
+      toast,
+    )
   } else {
     playAudio(1)
     if (typeof reply.msg === 'string' && reply.msg !== '') {
