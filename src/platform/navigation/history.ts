@@ -6,9 +6,17 @@ import { nav, onNavChange, systemBack, top, getPageDef, entryPage, open, switchT
 
 let expectedPops = 0
 
-function hashOfTop(): string {
+/** The top page's route with its query text as it came, so a reload hands the page the same text. */
+function routeOfTop(): string {
   const t = top()
-  return t ? '#' + buildRoute(t.def.route, t.ctx.query) : ''
+  if (!t) return ''
+  if (!t.ctx.rawSearch) return buildRoute(t.def.route, t.ctx.query)
+  return `/${t.def.route}?${t.ctx.rawSearch}`
+}
+
+function hashOfTop(): string {
+  const route = routeOfTop()
+  return route ? '#' + route : ''
 }
 
 function depth(): number {
@@ -16,7 +24,8 @@ function depth(): number {
 }
 
 function write(mode: 'push' | 'replace'): void {
-  const state = { navDepth: depth() }
+  // The address bar may re-escape the hash; the state keeps the route's text exactly.
+  const state = { navDepth: depth(), route: routeOfTop() }
   const url = location.pathname + location.search + hashOfTop()
   if (mode === 'push') history.pushState(state, '', url)
   else history.replaceState(state, '', url)
@@ -48,7 +57,11 @@ export function installHistoryMirror(): void {
     if (ev.state === null) {
       // An address typed or followed within the app (only its hash changed): open what it names.
       const raw = addressRoute()
-      history.replaceState({ navDepth: depth() }, '', location.pathname + location.search + hashOfTop())
+      history.replaceState(
+        { navDepth: depth(), route: routeOfTop() },
+        '',
+        location.pathname + location.search + hashOfTop(),
+      )
       void openFromAddress(raw)
       return
     }
@@ -72,7 +85,11 @@ function currentHistoryDepth(): number {
 
 /** The route a link or reload named, read before the shell writes its own. */
 export function addressRoute(): string {
-  return decodeHash(location.hash)
+  const kept = (history.state as { route?: unknown } | null)?.route
+  const hash = decodeHash(location.hash)
+  // After a reload the state still holds the route as the app wrote it; a typed address has none.
+  if (typeof kept === 'string' && kept && parseRoute(kept).path === parseRoute(hash).path) return kept
+  return hash
 }
 
 function decodeHash(hash: string): string {
