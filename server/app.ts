@@ -6,6 +6,7 @@ import { dispatch, normaliseFields, text, type Reply } from './frame'
 import { Store } from './store'
 import { allRoutes } from './routes'
 import { picture, uploadedPicture } from './assets'
+import { qrPictureJpeg } from './qr-picture'
 import { sound } from './audio'
 import { appSettingsFromEnv, settingsScript, type AppSettingsEnv } from './settings'
 
@@ -43,6 +44,13 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; s
   app.get('/settings.js', async (_req, reply) => {
     reply.type('application/javascript').header('cache-control', 'no-store')
     return settingsScript({ ...appSettingsFromEnv(process.env), ...(opts.settings ?? {}) })
+  })
+
+  let qr: Buffer | null = null
+  app.get('/assets/img/gzh_qr.jpg', async (_req, reply) => {
+    qr ??= qrPictureJpeg()
+    reply.type('image/jpeg').header('cache-control', 'public, max-age=3600')
+    return qr
   })
 
   app.get('/assets/img/:name', async (req, reply) => {
