@@ -1,14 +1,16 @@
-// Sample records of the me tab: a second account (money below its withdrawal limit, no phone bound) and
-// the demo user's finished goals, so goal management shows four of its five statuses.
+// Sample records of the me tab: a second account whose money is below its withdrawal limit, a third
+// signed up through WeChat with no phone bound, and the demo user's finished goals, so goal management
+// shows four of its five statuses.
 
 export const SECOND_UID = 10002
 export const SECOND_PHONE = '13900000000'
+export const THIRD_UID = 10003
 
-/** Fields of the second account over a blank user; it signs in by phone but has no phone bound. */
+/** Fields of the second account over a blank user. */
 export const secondUser = {
   nick_name: '阿杰',
   motto: '慢慢来，比较快',
-  phone: '',
+  phone: SECOND_PHONE,
   sex: 1,
   score: 860,
   vip: 0,
@@ -17,6 +19,18 @@ export const secondUser = {
   hasMoney: 1,
   modules: '01',
   score_name: '毅力值',
+}
+
+/** Fields of the third account: a WeChat sign-up without a phone or money features. */
+export const thirdUser = {
+  nick_name: '小林',
+  motto: '',
+  phone: '',
+  wx_openid: 'wx-openid-10003',
+  sex: 2,
+  score: 120,
+  hasMoney: 0,
+  modules: '10',
 }
 
 /** A goal of the management list that the home tab no longer lists. */
@@ -66,5 +80,17 @@ export const demoFinishedGoals: FinishedGoalSeed[] = [
     clock_valid_days: 21,
     vacation_day_num: 2,
     do_count: 25,
+  },
+]
+
+export const secondFinishedGoals: FinishedGoalSeed[] = [
+  {
+    flag_info_id: 31,
+    name: '每天练字一页',
+    icon: 0,
+    status: 2,
+    clock_valid_days: 21,
+    vacation_day_num: 0,
+    do_count: 21,
   },
 ]

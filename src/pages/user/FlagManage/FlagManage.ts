@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { buildRoute } from '@/platform/navigation/route'
 import { isRecord, meDeps, type MeDeps } from '../deps'
 
@@ -67,6 +67,8 @@ export function createFlagManagePage(view: FlagManageView, deps: MeDeps = meDeps
     loadingStatus: LOADING as string,
   })
   let centring = 0
+  // Read by every status page on every draw: worked out once per reply.
+  const lists = computed(() => statusList.map((s) => listOf(state.allFlagMap, s.status)))
 
   async function setScrollLeft(index: number): Promise<void> {
     // Centrings overlap (a tap and the page change it causes, quick swipes): the last one asked for wins.
@@ -121,7 +123,7 @@ export function createFlagManagePage(view: FlagManageView, deps: MeDeps = meDeps
     state,
     onLoad: loadMore,
     onShow: () => deps.umengTj('pages_flag_list'),
-    list: (tabIndex: number) => listOf(state.allFlagMap, statusList[tabIndex].status),
+    list: (tabIndex: number) => lists.value[tabIndex] ?? [],
     setScrollLeft,
     swichMenu,
     swiperChange,

@@ -1,0 +1,237 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, seedStorage, test, type Standin } from './fixtures'
+
+// The me tab and its pages, signed in as the demo user over real HTTP: the score's name, the profile
+// with its avatar, the sound switches, goal management, and logging out into another account.
+
+const layer = (page: Page, route: string) => page.locator(`.page-layer[data-route="${route}"]`)
+const onTop = (page: Page, route: string) => expect(page).toHaveURL(new RegExp(`#/${route}(\\?|$)`))
+const tab = (page: Page, i: number) => page.locator(`.tab-bar__item[data-tab="${i}"]`)
+const me = (page: Page) => layer(page, 'pages/user/user')
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const sheetChoice = (page: Page, item: string) =>
+  page.locator('.van-action-sheet__item').filter({ hasText: item }).click()
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
+
+async function signedIn(page: Page, standin: Standin, extra: Record<string, unknown> = {}): Promise<void> {
+  const user = await standin.session()
+  await seedStorage(page, { user_info: user, IsAgreeYhxy: 1, first_visit_app: 1, ...extra })
+}
+
+async function openMe(page: Page): Promise<void> {
+  await page.goto('/')
+  await expect(page.locator('[data-test="card"]').first()).toBeVisible()
+  await tab(page, 2).click()
+  await onTop(page, 'pages/user/user')
+  await expect(me(page).locator('[data-test="nick-name"]')).toHaveText('小橙')
+}
+
+/** Records every play() of an audio element. */
+async function recordPlays(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const log: string[] = []
+    ;(window as unknown as { __plays: string[] }).__plays = log
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      log.push(this.src.split('/').pop() ?? '')
+      return play.call(this)
+    }
+  })
+}
+const plays = (page: Page) => page.evaluate(() => (window as unknown as { __plays: string[] }).__plays.length)
+
+test('the score renamed on the me tab is the one the home tab shows', async ({ page, standin }) => {
+  await signedIn(page, standin)
+  await openMe(page)
+  const row = me(page).locator('[data-test="score-row"]')
+  await expect(row).toContainText('习惯力')
+  await expect(row).toContainText('12680')
+  await row.click()
+  const prompt = page.locator('[data-test="prompt"]')
+  await expect(prompt.locator('[data-test="input"]')).toHaveValue('习惯力')
+  await prompt.locator('[data-test="input"]').fill('')
+  await prompt.locator('[data-test="confirm"]').click()
+  await expect(toast(page, '不能留空')).toBeVisible()
+  await expect(prompt).toBeVisible()
+  await prompt.locator('[data-test="input"]').fill('毅力')
+  await prompt.locator('[data-test="confirm"]').click()
+  await expect(prompt).toHaveCount(0)
+  await expect(row).toContainText('毅力')
+  expect(await stored(page, 'app_set_config')).toMatchObject({ score_name: '毅力', unit: '分', btn_audio: 1 })
+
+  await tab(page, 0).click()
+  await expect(layer(page, 'pages/index/index').locator('.score-block__name')).toHaveText('毅力')
+})
+
+test('name and motto edited, left by going back, show on the me tab', async ({ page, standin }) => {
+  await signedIn(page, standin)
+  await openMe(page)
+  await me(page).locator('[data-test="me-head"]').click()
+  await onTop(page, 'pages/user/set/userinfo')
+  const profile = layer(page, 'pages/user/set/userinfo')
+  await expect(profile.locator('[data-test="phone-row"]')).toContainText('13800000000')
+  await profile.locator('[data-test="name-input"]').fill('小橙子')
+  await profile.locator('[data-test="motto-input"]').fill('<i>不</i>放弃')
+  await expect(profile.locator('[data-test="save"]')).toBeVisible()
+  await page.goBack()
+  await onTop(page, 'pages/user/user')
+  await expect
+    .poll(async () =>
+      (await standin.requests()).filter((r) => /set(Motto|NickName)$/.test(r.path)).map((r) => r.path),
+    )
+    .toEqual(['/api/user/setMotto', '/api/user/setNickName'])
+  await expect
+    .poll(() => stored(page, 'user_info'))
+    .toMatchObject({ nick_name: '小橙子', motto: '<i>不</i>放弃' })
+  // The next show refreshes from the server, which has both.
+  await tab(page, 0).click()
+  await tab(page, 2).click()
+  await expect(me(page).locator('[data-test="nick-name"]')).toHaveText('小橙子')
+  await expect(me(page).locator('[data-test="motto"]')).toHaveText('<i>不</i>放弃')
+})
+
+test('an avatar picked through the picker is uploaded and becomes the account’s', async ({
+  page,
+  standin,
+}) => {
+  await signedIn(page, standin)
+  await openMe(page)
+  await me(page).locator('[data-test="me-head"]').click()
+  const profile = layer(page, 'pages/user/set/userinfo')
+  await expect(profile).toBeVisible()
+  // A small red PNG, handed out by the scripted picker.
+  const png =
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg=='
+  await page.evaluate((b) => {
+    const hooks = (window as unknown as { __platformTest: { scriptPictures(l: unknown[]): void } })
+      .__platformTest
+    hooks.scriptPictures([{ base64: b, type: 'image/png' }])
+  }, png)
+  await profile.locator('[data-test="avatar-row"]').click()
+  await sheetChoice(page, '从手机相册选择')
+  await expect(profile.locator('[data-test="avatar"]')).toHaveAttribute('src', /^blob:/)
+  await expect.poll(() => standin.requests('/api/user/setAvatar').then((r) => r.length)).toBe(1)
+  const sent = String((await standin.requests('/api/user/setAvatar'))[0].body.avatar)
+  expect(sent).toMatch(/\/uploads\/.+\.png$/)
+  const served = await page.request.get(sent)
+  expect(served.status()).toBe(200)
+  expect((await served.body()).subarray(1, 4).toString()).toBe('PNG')
+  await expect.poll(async () => (await stored(page, 'user_info')).avatar).toBe(sent)
+  const asks = await page.evaluate(
+    () => (window as unknown as { __platformTest: { pickerAsks: unknown[] } }).__platformTest.pickerAsks,
+  )
+  expect(asks).toEqual([{ count: 1, sizeType: ['compressed'], sourceType: ['album'] }])
+})
+
+test('with button sounds switched off in settings, taps are silent', async ({ page, standin }) => {
+  await recordPlays(page)
+  await signedIn(page, standin)
+  await openMe(page)
+  await me(page).locator('[data-test="set-row"]').click()
+  const set = layer(page, 'pages/user/set/set')
+  await expect(set.locator('[data-test="btn-audio-row"]')).toContainText('打开')
+  await set.locator('[data-test="btn-audio-row"]').click()
+  await expect(page.locator('.van-action-sheet__item')).toHaveText(['打开', '关闭'])
+  await sheetChoice(page, '关闭')
+  await expect(set.locator('[data-test="btn-audio-row"]')).toContainText('关闭')
+  expect(await stored(page, 'app_set_config')).toMatchObject({ btn_audio: 0 })
+  await page.waitForTimeout(300)
+  const before = await plays(page)
+  await set.locator('[data-test="modules-row"]').click()
+  await onTop(page, 'pages/user/set/module_setting')
+  await page.goBack()
+  await page.goBack()
+  await onTop(page, 'pages/user/user')
+  await me(page).locator('[data-test="manage-row"]').click()
+  await onTop(page, 'pages/user/FlagManage/FlagManage')
+  await page.waitForTimeout(300)
+  expect(await plays(page)).toBe(before)
+})
+
+async function swipeLeft(page: Page): Promise<void> {
+  const box = (await page.locator('.manage-pages').boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 3
+  const point = (x: number) => ({ touchPoints: [{ x, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...point(box.x + box.width - 40) })
+  for (let i = 1; i <= 8; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      ...point(box.x + box.width - 40 - i * 30),
+    })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+test('goal management swipes between statuses and opens a goal’s settings', async ({ page, standin }) => {
+  await signedIn(page, standin)
+  await openMe(page)
+  await me(page).locator('[data-test="manage-row"]').click()
+  const manage = layer(page, 'pages/user/FlagManage/FlagManage')
+  const tabs = manage.locator('[data-test="status-tab"]')
+  const pages = manage.locator('[data-test="status-page"]')
+  await expect(tabs).toHaveText(['挑战中', '挑战成功', '挑战失败', '失败归档', '成功归档'])
+  await expect(pages.nth(0).locator('[data-test="goal"]')).toHaveCount(5)
+  await expect(manage).not.toHaveClass(/loading-status/)
+
+  await swipeLeft(page)
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
+  await expect(pages.nth(1).locator('[data-test="goal-name"]')).toHaveText(['戒糖三十天', '每周游泳两次'])
+  await tabs.nth(3).click()
+  await expect(tabs.nth(3)).toHaveAttribute('aria-selected', 'true')
+  await expect(pages.nth(3)).toHaveText('空空如也')
+  await tabs.nth(4).click()
+  // A server text is drawn as text.
+  await expect(pages.nth(4).locator('[data-test="goal-name"]')).toHaveText('冥想 <b>二十一天</b>')
+  const left = await manage.locator('.manage-strip').evaluate((el) => el.scrollLeft)
+  const max = await manage.locator('.manage-strip').evaluate((el) => el.scrollWidth - el.clientWidth)
+  expect(max === 0 || left > 0).toBe(true)
+
+  await pages.nth(4).locator('[data-test="goal"]').click()
+  await onTop(page, 'flag/pages/set')
+  await expect(page).toHaveURL(/#\/flag\/pages\/set\?id=24$/)
+  expect(await standin.requests('/api/flag/getMyAllList')).toHaveLength(1)
+})
+
+async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
+  let code = ''
+  await expect
+    .poll(async () => (code = (await (await request.get(`/__test/sms?phone=${phone}`)).json()).code))
+    .toMatch(/^\d{4}$/)
+  return code
+}
+
+test('after logout another account sees only its own record, chats and goals', async ({
+  page,
+  request,
+  standin,
+}) => {
+  await signedIn(page, standin)
+  await openMe(page)
+  await expect(tab(page, 1).locator('.tab-bar__badge')).toHaveText('5')
+  await me(page).locator('[data-test="set-row"]').click()
+  await layer(page, 'pages/user/set/set').locator('[data-test="logout"]').click()
+  await onTop(page, 'pages/user/login/login')
+  expect(await stored(page, 'user_info')).toBeNull()
+  expect(await stored(page, 'app_set_config')).toBeNull()
+
+  await layer(page, 'pages/user/login/login').locator('[data-test="phone-login"]').click()
+  await page.locator('[data-test="phone-input"]').fill('13900000000')
+  await page.locator('[data-test="phone-confirm"]').click()
+  await page.locator('[data-test="code-input"]').fill(await smsCode(request, '13900000000'))
+  await page.locator('[data-test="code-login"]').click()
+  await onTop(page, 'pages/index/index')
+  await tab(page, 2).click()
+  await expect(me(page).locator('[data-test="nick-name"]')).toHaveText('阿杰')
+  await expect(me(page).locator('[data-test="uid"]')).toHaveText('ID:10002')
+  await expect(tab(page, 1).locator('.tab-bar__badge')).toHaveCount(0)
+  await me(page).locator('[data-test="money-row"]').click()
+  await expect(toast(page, '余额不足10元，暂不能提现')).toBeVisible()
+
+  await me(page).locator('[data-test="manage-row"]').click()
+  const manage = layer(page, 'pages/user/FlagManage/FlagManage')
+  await expect(manage.locator('[data-test="goal-name"]')).toHaveText(['每天练字一页'])
+  const token = (await stored(page, 'user_info')).token
+  expect(token).toMatch(/^[0-9a-f]{32}$/)
+  for (const r of await standin.requests('/api/flag/getMyAllList')) expect(r.token).toBe(token)
+})
