@@ -220,6 +220,7 @@ test('after logout another account sees only its own record, chats and goals', a
   await page.locator('[data-test="phone-confirm"]').click()
   await page.locator('[data-test="code-input"]').fill(await smsCode(request, '13900000000'))
   await page.locator('[data-test="code-login"]').click()
+  await page.locator('[data-test="juqing-skip"]').click()
   await onTop(page, 'pages/index/index')
   await tab(page, 2).click()
   await expect(me(page).locator('[data-test="nick-name"]')).toHaveText('阿杰')

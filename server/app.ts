@@ -1,5 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { dispatch, normaliseFields, text, type Reply } from './frame'
@@ -7,6 +10,7 @@ import { Store } from './store'
 import { allRoutes } from './routes'
 import { picture, uploadedPicture } from './assets'
 import { qrPictureJpeg } from './qr-picture'
+import { readUpload, saveUpload, uploadError, UPLOAD_MAX_BYTES } from './upload'
 import { sound } from './audio'
 import { appSettingsFromEnv, settingsScript, type AppSettingsEnv } from './settings'
 
@@ -20,6 +24,8 @@ export interface ServerOptions {
   testHooks?: boolean
   logger?: boolean
   log?: (line: string) => void
+  /** Where uploaded pictures are kept. */
+  uploadDir?: string
 }
 
 /** A scripted reply for a path: an envelope, a raw body, an HTTP status, a dropped connection or a delay. */
@@ -40,6 +46,26 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; s
   const log = opts.log ?? ((line: string) => console.log(`[stand-in] ${line}`))
 
   void app.register(formbody)
+  void app.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES + 1, files: 1 } })
+  const uploadDir = opts.uploadDir ?? join(tmpdir(), 'merivo-uploads')
+
+  app.post('/api/common/upload/', async (req) => {
+    const now = Math.floor(Date.now() / 1000)
+    const file = await req.file().catch(() => undefined)
+    if (!file) return { code: 0, msg: '没有收到图片', time: now }
+    const data = await file.toBuffer().catch(() => null)
+    const catType = String((file.fields.cat_type as { value?: unknown } | undefined)?.value ?? '')
+    const err = data ? uploadError(catType, file.mimetype, data.length) : '图片不能超过5M'
+    if (err || !data) return { code: 0, msg: err, time: now }
+    const name = saveUpload(uploadDir, file.mimetype, data)
+    const base = opts.cdnBase && opts.cdnBase !== '/' ? opts.cdnBase : `${req.protocol}://${req.host}/`
+    return {
+      code: 1,
+      msg: '',
+      time: now,
+      data: { url: `uploads/${name}`, full_url: `${base}uploads/${name}` },
+    }
+  })
 
   app.get('/settings.js', async (_req, reply) => {
     reply.type('application/javascript').header('cache-control', 'no-store')
@@ -61,7 +87,11 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; s
   })
 
   app.get('/uploads/:name', async (req, reply) => {
-    const svg = uploadedPicture((req.params as { name: string }).name)
+    const name = (req.params as { name: string }).name
+    const stored = readUpload(uploadDir, name)
+    if (stored)
+      return reply.type(stored.type).header('cache-control', 'public, max-age=3600').send(stored.data)
+    const svg = uploadedPicture(name)
     if (!svg) return reply.code(404).send('not found')
     reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600')
     return svg

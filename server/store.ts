@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { emptyHomeBook, seedHome, type HomeBook } from './home-data'
+import { seedMe } from './handlers/me'
 
 // In-memory data of the stand-in API server. Everything is seeded anew by reset(), so each test run and
 // each start begins from the same sample data.
@@ -89,6 +90,7 @@ export class Store {
     seedRewards(this)
     // After the rewards: the home goal's days put their rewards into the reward book.
     seedHome(this)
+    seedMe(this)
   }
 
   /** A new session for a user; its token is what the app sends back as `token`. */
