@@ -5,7 +5,8 @@ import { spawn, execSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, type Page } from '@playwright/test'
+import { chromium } from '@playwright/test'
+import { swipeLeft } from '../e2e/gestures'
 
 const port = Number(process.env.BENCH_PORT ?? 8392)
 const base = `http://127.0.0.1:${port}/`
@@ -59,17 +60,6 @@ function goalMap(): Record<string, unknown[]> {
     })
   }
   return map
-}
-
-async function swipeLeft(page: Page): Promise<void> {
-  const box = (await page.locator('.manage-pages').boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 3
-  const at = (x: number) => ({ touchPoints: [{ x, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...at(box.x + box.width - 40) })
-  for (let i = 1; i <= 10; i++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...at(box.x + box.width - 40 - i * 28) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 async function main(): Promise<void> {
@@ -142,7 +132,7 @@ async function main(): Promise<void> {
       return performance.now()
     })
     for (let i = 0; i < 4; i++) {
-      await swipeLeft(page)
+      await swipeLeft(page.locator('.manage-pages'))
       await page.waitForTimeout(450)
     }
     const tab = await page.locator('[data-test="status-tab"][aria-selected="true"]').textContent()

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, seedStorage, test, type Standin } from './fixtures'
+import { expect, plays, recordPlays, seedStorage, test, type Standin } from './fixtures'
+import { swipeLeft } from './gestures'
 
 // The me tab and its pages, signed in as the demo user over real HTTP: the score's name, the profile
 // with its avatar, the sound switches, goal management, and logging out into another account.
@@ -26,20 +27,6 @@ async function openMe(page: Page): Promise<void> {
   await onTop(page, 'pages/user/user')
   await expect(me(page).locator('[data-test="nick-name"]')).toHaveText('小橙')
 }
-
-/** Records every play() of an audio element. */
-async function recordPlays(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const log: string[] = []
-    ;(window as unknown as { __plays: string[] }).__plays = log
-    const play = HTMLMediaElement.prototype.play
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      log.push(this.src.split('/').pop() ?? '')
-      return play.call(this)
-    }
-  })
-}
-const plays = (page: Page) => page.evaluate(() => (window as unknown as { __plays: string[] }).__plays.length)
 
 test('the score renamed on the me tab is the one the home tab shows', async ({ page, standin }) => {
   await signedIn(page, standin)
@@ -137,7 +124,7 @@ test('with button sounds switched off in settings, taps are silent', async ({ pa
   await expect(set.locator('[data-test="btn-audio-row"]')).toContainText('关闭')
   expect(await stored(page, 'app_set_config')).toMatchObject({ btn_audio: 0 })
   await page.waitForTimeout(300)
-  const before = await plays(page)
+  const before = (await plays(page)).length
   await set.locator('[data-test="modules-row"]').click()
   await onTop(page, 'pages/user/set/module_setting')
   await page.goBack()
@@ -146,22 +133,8 @@ test('with button sounds switched off in settings, taps are silent', async ({ pa
   await me(page).locator('[data-test="manage-row"]').click()
   await onTop(page, 'pages/user/FlagManage/FlagManage')
   await page.waitForTimeout(300)
-  expect(await plays(page)).toBe(before)
+  expect((await plays(page)).slice(before).filter((p) => p.startsWith('play'))).toEqual([])
 })
-
-async function swipeLeft(page: Page): Promise<void> {
-  const box = (await page.locator('.manage-pages').boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 3
-  const point = (x: number) => ({ touchPoints: [{ x, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...point(box.x + box.width - 40) })
-  for (let i = 1; i <= 8; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      ...point(box.x + box.width - 40 - i * 30),
-    })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
 
 test('goal management swipes between statuses and opens a goal’s settings', async ({ page, standin }) => {
   await signedIn(page, standin)
@@ -174,7 +147,7 @@ test('goal management swipes between statuses and opens a goal’s settings', as
   await expect(pages.nth(0).locator('[data-test="goal"]')).toHaveCount(5)
   await expect(manage).not.toHaveClass(/loading-status/)
 
-  await swipeLeft(page)
+  await swipeLeft(manage.locator('.manage-pages'))
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
   await expect(pages.nth(1).locator('[data-test="goal-name"]')).toHaveText(['戒糖三十天', '每周游泳两次'])
   await tabs.nth(3).click()

@@ -118,4 +118,10 @@ export function sameAccount(deps: MeDeps): () => boolean {
   return () => tokenOf(deps.getUserInfo()) === token
 }
 
+/** A row's tap: the tap sound, then the page it leads to. */
+export function openWithSound(deps: MeDeps, route: string): void {
+  deps.playAudio(1)
+  deps.open(route)
+}
+
 export { isRecord }

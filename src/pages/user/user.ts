@@ -1,6 +1,6 @@
 import { reactive, toRaw } from 'vue'
 import type { AppSetConfig, UserInfo } from '@/types/user'
-import { isRecord, meDeps, sameAccount, storedUser, type MeDeps } from './deps'
+import { isRecord, meDeps, openWithSound, sameAccount, storedUser, type MeDeps } from './deps'
 
 export const PROFILE_ROUTE = '/pages/user/set/userinfo'
 export const MANAGE_ROUTE = '/pages/user/FlagManage/FlagManage'
@@ -125,10 +125,7 @@ export function createUserPage(view: UserPageView, deps: MeDeps = meDeps) {
     deps.copySupportHandle()
   }
 
-  function go(route: string): void {
-    deps.playAudio(1)
-    deps.open(route)
-  }
+  const go = (route: string) => openWithSound(deps, route)
 
   return {
     state,

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { AppSetConfig, UserInfo } from '@/types/user'
-import { meDeps, storedUser, type MeDeps } from '../deps'
+import { meDeps, openWithSound, storedUser, type MeDeps } from '../deps'
 
 export const ACCOUNT_ROUTE = '/pages/user/set/account_safe'
 export const GZH_ROUTE = '/pages/user/web_view/gzh?title=关注公众号'
@@ -66,10 +66,7 @@ export function createSetPage(deps: MeDeps = meDeps) {
     deps.replace(LOGIN_ROUTE)
   }
 
-  function go(route: string): void {
-    deps.playAudio(1)
-    deps.open(route)
-  }
+  const go = (route: string) => openWithSound(deps, route)
 
   return {
     state,
