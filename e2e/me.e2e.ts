@@ -137,6 +137,7 @@ test('with button sounds switched off in settings, taps are silent', async ({ pa
 })
 
 test('goal management swipes between statuses and opens a goal’s settings', async ({ page, standin }) => {
+  await recordPlays(page)
   await signedIn(page, standin)
   await openMe(page)
   await me(page).locator('[data-test="manage-row"]').click()
@@ -150,8 +151,14 @@ test('goal management swipes between statuses and opens a goal’s settings', as
   await swipeLeft(manage.locator('.manage-pages'))
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
   await expect(pages.nth(1).locator('[data-test="goal-name"]')).toHaveText(['戒糖三十天', '每周游泳两次'])
+  // A tab tap sounds through the page change it causes.
+  await page.waitForTimeout(600)
+  const heard = (await plays(page)).length
   await tabs.nth(3).click()
   await expect(tabs.nth(3)).toHaveAttribute('aria-selected', 'true')
+  await expect
+    .poll(async () => (await plays(page)).slice(heard).filter((p) => p.startsWith('play')))
+    .toHaveLength(1)
   await expect(pages.nth(3)).toHaveText('空空如也')
   await tabs.nth(4).click()
   // A server text is drawn as text.
@@ -208,4 +215,32 @@ test('after logout another account sees only its own record, chats and goals', a
   const token = (await stored(page, 'user_info')).token
   expect(token).toMatch(/^[0-9a-f]{32}$/)
   for (const r of await standin.requests('/api/flag/getMyAllList')) expect(r.token).toBe(token)
+})
+
+test('the general web view frames only what its address names, sandboxed, also after a reload', async ({
+  page,
+  baseURL,
+}) => {
+  const address = `${baseURL}assets/img/gzh_qr.jpg?q=%E4%BD%A0%20a%26b`
+  await page.goto(`/#/pages/user/web_view/common?url=${address}&title=%E6%A0%87%E9%A2%98`)
+  const web = layer(page, 'pages/user/web_view/common')
+  const frame = web.locator('[data-test="web-view-frame"]')
+  const title = web.locator('.van-nav-bar__title')
+  for (let i = 0; i < 2; i++) {
+    await expect(frame).toHaveAttribute('src', `${baseURL}assets/img/gzh_qr.jpg?q=%E4%BD%A0%20a%26b`)
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms')
+    await expect(title).toHaveText('%E6%A0%87%E9%A2%98')
+    await page.reload()
+  }
+
+  for (const url of ['javascript:alert(1)', '%E4%BD']) {
+    const fresh = await page.context().newPage()
+    await fresh.goto(`/#/pages/user/web_view/common?url=${url}&title=T`)
+    const view = layer(fresh, 'pages/user/web_view/common')
+    await expect(view.locator('[data-test="web-view"]')).toBeVisible()
+    await expect(view.locator('[data-test="web-view-frame"]')).toHaveCount(0)
+    if (url.startsWith('%')) await expect(view.locator('.van-nav-bar__title')).toHaveText('...')
+    else await expect(view.locator('.van-nav-bar__title')).toHaveText('T')
+    await fresh.close()
+  }
 })
