@@ -50,7 +50,7 @@ async function signedIn(db: Db, u: User, created: boolean): Promise<Reply> {
 }
 
 /** A new account, with the chat every account starts with. */
-export async function register(db: Db, fields: NewUser): Promise<User> {
+async function register(db: Db, fields: NewUser): Promise<User> {
   const u = await createUser(db, fields)
   await addChats(db, u.uid, STARTER_CHATS)
   return u
