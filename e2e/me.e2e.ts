@@ -196,9 +196,9 @@ test('after logout another account sees only its own record, chats and goals', a
   expect(await stored(page, 'app_set_config')).toBeNull()
 
   await layer(page, 'pages/user/login/login').locator('[data-test="phone-login"]').click()
-  await page.locator('[data-test="phone-input"]').fill('13900000000')
+  await page.locator('[data-test="phone-input"]').fill('13512345678')
   await page.locator('[data-test="phone-confirm"]').click()
-  await page.locator('[data-test="code-input"]').fill(await smsCode(request, '13900000000'))
+  await page.locator('[data-test="code-input"]').fill(await smsCode(request, '13512345678'))
   await page.locator('[data-test="code-login"]').click()
   await page.locator('[data-test="juqing-skip"]').click()
   await onTop(page, 'pages/index/index')

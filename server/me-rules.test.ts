@@ -26,11 +26,13 @@ describe('profile rules', () => {
   ])('sex %j: %j', (v, s) => expect(sexValue(v)).toBe(s))
 
   it.each([
-    ['http://cdn.test/uploads/a.png', null],
-    ['https://cdn.test/uploads/user_icon/b.jpg', null],
+    ['http://cdn.test/uploads/0123456789abcdef0123456789abcdef.png', null],
+    ['http://cdn.test/uploads/0123456789abcdef0123456789abcdef.svg', '头像地址无效'],
+    ['http://cdn.test/uploads/../x/0123456789abcdef0123456789abcdef.png', '头像地址无效'],
+    ['http://evil.test/uploads/0123456789abcdef0123456789abcdef.png', '头像地址无效'],
     ['javascript:alert(1)', '头像地址无效'],
     ['http://cdn.test/assets/img/x.svg', '头像地址无效'],
-  ])('avatar %j: %j', (v, err) => expect(avatarError(v, 'http://cdn.test/')).toBe(err))
+  ])('avatar %j: %j', (v, err) => expect(avatarError(v, 'http://cdn.test/uploads/')).toBe(err))
 })
 
 describe('feature switches', () => {

@@ -24,16 +24,12 @@ export function sexValue(value: string): 1 | 2 | null {
   return value === '1' ? 1 : value === '2' ? 2 : null
 }
 
-/** An avatar must be a picture of the content server's uploads. */
-export function avatarError(value: string, cdnBase: string): string | null {
-  let url: URL
-  try {
-    url = new URL(value, cdnBase)
-  } catch {
-    return '头像地址无效'
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return '头像地址无效'
-  return url.pathname.includes('/uploads/') ? null : '头像地址无效'
+const UPLOADED = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/
+
+/** An avatar must be a picture kept by the content server's uploads (`uploadsBase` ends in "uploads/"). */
+export function avatarError(value: string, uploadsBase: string): string | null {
+  const ok = value.startsWith(uploadsBase) && UPLOADED.test(value.slice(uploadsBase.length))
+  return ok ? null : '头像地址无效'
 }
 
 /** The switches text with character `index` set; missing characters before it count as on. */
