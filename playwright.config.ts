@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test'
 import { execSync } from 'node:child_process'
 
 // Debian's chromium (never a downloaded browser): CHROMIUM_PATH, else the one on PATH.
-function chromiumPath(): string | undefined {
+export function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   for (const name of ['chromium', 'chromium-browser']) {
     try {

@@ -1,29 +1,18 @@
 // Goal management with 300 goals at phone size against the stand-in. Reports the time from the list's
 // reply to its first status page drawn, and the longest task (and longest frame) while swiping through
 // the five status pages. Run by hand on a built app: npx vite build && npx tsx bench/flag-manage.ts
-import { spawn, execSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import { swipeLeft } from '../e2e/gestures'
+import { chromiumPath } from '../playwright.config'
 
 const port = Number(process.env.BENCH_PORT ?? 8392)
 const base = `http://127.0.0.1:${port}/`
 const dataDir = mkdtempSync(join(tmpdir(), 'bench-manage-'))
 const GOALS = 300
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim() || undefined
-    } catch {
-      // not this one
-    }
-  }
-  return undefined
-}
 
 async function waitForServer(): Promise<void> {
   for (let i = 0; i < 150; i++) {
