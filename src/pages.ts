@@ -97,7 +97,10 @@ export const LOGIN_ROUTE = 'pages/user/login/login' satisfies Route
 export const HOME_TAB = tabIndex(HOME_ROUTE)
 export const MESSAGE_TAB = tabIndex('pages/message/message')
 
+/** The address of a registered page, as the navigation calls take it. */
+export type RouteUrl = `/${Route}` | `/${Route}?${string}`
+
 /** The address of a registered page, its query values encoded once. */
-export function routeUrl(route: Route, query?: Record<string, QueryValue>): string {
-  return buildRoute(route, query)
+export function routeUrl(route: Route, query?: Record<string, QueryValue>): RouteUrl {
+  return buildRoute(route, query) as RouteUrl
 }

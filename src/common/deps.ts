@@ -3,6 +3,7 @@
 import { playAudio } from '@/common/sounds'
 import { showToast, umengTj } from '@/common/global'
 import { handlerHttpErr, post, type Post } from '@/common/request'
+import type { RouteUrl } from '@/pages'
 import { now } from '@/platform/clock'
 import { back, currentPages, open, replace, switchTab } from '@/platform/navigation'
 import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
@@ -23,9 +24,9 @@ export interface AppDeps extends RequestDeps {
   showModal(o: ModalOptions): Promise<ModalResult>
   showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: number }>
   closeLaunchScreen(): void
-  open(url: string): Promise<boolean>
-  replace(url: string): Promise<boolean>
-  switchTab(url: string): Promise<boolean>
+  open(url: RouteUrl): Promise<boolean>
+  replace(url: RouteUrl): Promise<boolean>
+  switchTab(url: RouteUrl): Promise<boolean>
   back(delta?: number): Promise<boolean>
   currentPages(): { route: string }[]
   getStorageSync(key: string): unknown

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Post } from '@/common/request'
-import type { Route } from '@/pages'
+import type { Route, RouteUrl } from '@/pages'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import type { FlagListItem, PurposeCategory } from '@/types/catalogue'
 
@@ -22,8 +22,8 @@ export interface FlagCategoryDeps {
   hideLoading: () => void
   playAudio: (index: number) => unknown
   umengTj: (id: string) => void
-  openRoute: (url: string) => void
-  buildRoute: (route: Route, query: Record<string, string | number>) => string
+  openRoute: (url: RouteUrl) => void
+  buildRoute: (route: Route, query: Record<string, string | number>) => RouteUrl
   /** Width in px of the host's element with this id, or undefined when it is not drawn. */
   measure: (id: string) => Promise<number | undefined>
   windowWidth: () => number

@@ -1,5 +1,5 @@
 import { badgeText, readHomeDay, readList, readNumber } from '@/common/read'
-import { routeUrl } from '@/pages'
+import { routeUrl, type RouteUrl } from '@/pages'
 import type { HomeFlagDay, MyFlagItem } from '@/types/home'
 import type { UserInfo } from '@/types/user'
 
@@ -126,15 +126,15 @@ export function cardPictureIndex(position: number): number {
 }
 
 /** The goal page of a card; the name travels whole, whatever it holds. */
-export function treeRoute(item: MyFlagItem): string {
+export function treeRoute(item: MyFlagItem): RouteUrl {
   return routeUrl('flag/pages/tree', { id: item.flag_info_id ?? '', flag_name: item.name ?? '' })
 }
 
-export function timingRoute(item: MyFlagItem): string {
+export function timingRoute(item: MyFlagItem): RouteUrl {
   return routeUrl('flag/pages/timing', { id: item.flag_info_id ?? '' })
 }
 
-export function setRoute(item: MyFlagItem): string {
+export function setRoute(item: MyFlagItem): RouteUrl {
   return routeUrl('flag/pages/set', { id: item.flag_info_id ?? '' })
 }
 
