@@ -1,31 +1,14 @@
-import type { Locator, Page } from '@playwright/test'
 import { expect, seedStorage, test } from './fixtures'
+import { layer, longPress, onPage, openSignedIn } from './pages'
 
 // Phone manners at phone size with touch: the browser's back closes what lies on top before the page,
 // and a new visitor who opens the sign-in page by link is asked for consent once.
-
-const layer = (page: Page, route: string) => page.locator(`.page-layer[data-route="${route}"]`)
-
-async function onPage(page: Page, route: string): Promise<void> {
-  await expect(page).toHaveURL(new RegExp(`#/${route}(\\?|$)`))
-}
-
-async function longPress(target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded()
-  const box = (await target.boundingBox())!
-  await target.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await target.page().mouse.down()
-  await target.page().waitForTimeout(600)
-  await target.page().mouse.up()
-}
 
 test('back closes the card sheet, the reward popup and a page in turn, each with its cancel answer', async ({
   page,
   standin,
 }) => {
-  const user = await standin.session()
-  await seedStorage(page, { user_info: user, IsAgreeYhxy: 1, first_visit_app: 1 })
-  await page.goto('/')
+  await openSignedIn(page, standin)
   const cards = page.locator('[data-test="card"]')
   await expect(cards.first()).toBeVisible()
 

@@ -5,7 +5,7 @@ import type { RequestDeps } from '@/common/deps'
 import { getStorageSync, setStorage } from '@/platform/storage'
 import type { HomeFlagDay } from '@/types/home'
 import type { AppSetConfig } from '@/types/user'
-import { readHomeDay, readList } from './read'
+import { readHomeDay, readStoredList } from './read'
 
 // Loaders that run when a signed-in user reaches the app: the home tab, the login page of a user who is
 // still signed in, and the intro story. They keep nothing in memory; each returns a promise that settles
@@ -94,20 +94,9 @@ export async function autoHomeClocked(
   await loaded
 }
 
-/** The stored text of the days as a list, or null when nothing usable is stored. */
-function storedDays(text: unknown): HomeFlagDay[] | null {
-  if (typeof text !== 'string' || text === '') return null
-  try {
-    const v = JSON.parse(text) as unknown
-    return Array.isArray(v) ? readList(v, readHomeDay) : null
-  } catch {
-    return null
-  }
-}
-
 async function loadHomeTopFlags(page: unknown, done: DaysHandler, api: RequestDeps): Promise<void> {
   const cachedText = getStorageSync(HOME_TOP_FLAGS_KEY)
-  const cached = storedDays(cachedText)
+  const cached = readStoredList(cachedText, readHomeDay)
   const call = (days: HomeFlagDay[]) => {
     if (typeof done === 'function') done.call(page, days)
   }

@@ -39,6 +39,17 @@ export function readList<T>(v: unknown, item: (x: unknown) => T): T[] {
   return Array.isArray(v) ? v.map(item) : []
 }
 
+/** A list kept as JSON text (the stored copies of cached lists); null when nothing usable is stored. */
+export function readStoredList<T>(text: unknown, item: (x: unknown) => T): T[] | null {
+  if (typeof text !== 'string' || text === '') return null
+  try {
+    const v = JSON.parse(text) as unknown
+    return Array.isArray(v) ? v.map(item) : null
+  } catch {
+    return null
+  }
+}
+
 /** A count as a badge: nothing for none, the number up to 99, then "99+". */
 export function badgeText(n: number): string {
   if (!(n > 0)) return ''

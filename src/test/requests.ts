@@ -70,3 +70,30 @@ export function later(): {
   })
   return { promise, resolve, reject }
 }
+
+/**
+ * The API server answering requests in the order they go out, whatever their path: each reply is a
+ * function giving the reply record (or failing); a request without one fails like a dropped connection.
+ */
+export function orderedRequests() {
+  const replies: (() => Promise<unknown>)[] = []
+  const sent: { path: string; fields: Record<string, unknown> }[] = []
+  const errs: unknown[] = []
+  const post = (fields: Record<string, unknown>, path: string) => {
+    sent.push({ path, fields: { ...fields } })
+    const next = replies.shift()
+    return next ? next() : Promise.reject(new Error('request:fail no reply scripted'))
+  }
+  return {
+    replies,
+    sent,
+    errs,
+    post: post as unknown as Post,
+    handlerHttpErr: (arg: unknown) => void errs.push(arg),
+    reset(): void {
+      replies.splice(0)
+      sent.splice(0)
+      errs.splice(0)
+    },
+  }
+}

@@ -1,4 +1,5 @@
 import type { Endpoint, NoFields } from './api'
+import type { AppConfig } from './app'
 
 /** The user record of a sign-in reply and of /api/user/getUserInfo, stored under "user_info". */
 export interface UserInfo {
@@ -37,15 +38,9 @@ export interface UserInfo {
 }
 
 /** The settings record stored under "app_set_config". */
-export interface AppSetConfig {
+export interface AppSetConfig extends AppConfig {
   btn_audio: number
   bg_audio: number
-  app_name?: string
-  score_name?: string
-  unit?: string
-  ui_theme?: string
-  slogan?: string
-  [k: string]: unknown
 }
 
 export interface UserApi {

@@ -5,7 +5,7 @@ import { appDeps, withDeps, type AppDeps } from '@/common/deps'
 import { getSetConfig, getUserInfo, setSetConfig, setUserInfo } from '@/common/global'
 import { hasAgreed, yhxyOnCancel, yhxyOnConfirm } from '@/common/consent'
 import { autoHomeClocked, HOME_TOP_FLAGS_KEY, iniAppConfig } from '@/common/ini'
-import { readFlagItem, readList } from '@/common/read'
+import { readFlagItem, readStoredList } from '@/common/read'
 import { giveClockRewards } from '@/common/rewards'
 import { iniBgAudio } from '@/common/sounds'
 import { HOME_TAB, LOGIN_ROUTE, routeUrl } from '@/pages'
@@ -106,16 +106,6 @@ export interface IndexState {
   loadingStatus: string
   /** Fixed when the page is first drawn; serves the gauge and the elephant toast for the page's life. */
   willpowerProgress: number
-}
-
-function parseList(text: unknown): MyFlagItem[] | null {
-  if (typeof text !== 'string' || text === '') return null
-  try {
-    const v = JSON.parse(text) as unknown
-    return Array.isArray(v) ? readList(v, readFlagItem) : null
-  } catch {
-    return null
-  }
 }
 
 export function createIndexPage(view: IndexView, given?: Partial<IndexDeps>) {
@@ -269,7 +259,7 @@ export function createIndexPage(view: IndexView, given?: Partial<IndexDeps>) {
   }
 
   async function getMyList(done?: () => void): Promise<void> {
-    const stored = parseList(deps.getStorageSync(MY_FLAG_LIST_KEY))
+    const stored = readStoredList(deps.getStorageSync(MY_FLAG_LIST_KEY), readFlagItem)
     if (stored) state.myFlagList = stored
     finishLoad()
     let res

@@ -1,17 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/state'
 import { getUserInfo, setUserInfo } from '@/common/global'
-import type { Post } from '@/common/request'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { fakeApp, resetStorage } from '@/test'
+import { fakeApp, orderedRequests, resetStorage } from '@/test'
 import { WX_BUSY, WX_IDLE, createLoginPage, type LoginDeps } from './login'
 
-// Replies in the order the requests go out, whatever their path.
-const net = {
-  replies: [] as (() => Promise<unknown>)[],
-  sent: [] as { path: string; fields: Record<string, unknown> }[],
-  errs: [] as unknown[],
-}
+const net = orderedRequests()
 const toasts: { title: string }[] = []
 const recordedEvents: { id: string }[] = []
 const wx = {
@@ -23,14 +17,10 @@ const nav = { open: vi.fn(), switchTab: vi.fn() }
 const ini = { iniLoadMyFlag: vi.fn(), autoHomeClocked: vi.fn() }
 
 function fakes(): Partial<LoginDeps> {
-  const post = (fields: Record<string, unknown>, path: string) => {
-    net.sent.push({ path, fields: { ...fields } })
-    return (net.replies.shift() ?? (() => Promise.reject(new Error('no reply'))))()
-  }
   return {
     ...fakeApp().deps,
-    post: post as unknown as Post,
-    handlerHttpErr: (arg) => void net.errs.push(arg),
+    post: net.post,
+    handlerHttpErr: net.handlerHttpErr,
     platformToast: (o) => void toasts.push(o),
     umengTj: (id) => void recordedEvents.push({ id }),
     open: nav.open,
@@ -59,9 +49,7 @@ function page() {
 beforeEach(() => {
   vi.useFakeTimers()
   setStorageSync('IsAgreeYhxy', 1)
-  net.replies.splice(0)
-  net.sent.splice(0)
-  net.errs.splice(0)
+  net.reset()
   toasts.splice(0)
   recordedEvents.splice(0)
   wx.providers = ['weixin']

@@ -2,29 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/state'
 import { getUserInfo } from '@/common/global'
 import type { AppDeps } from '@/common/deps'
-import type { Post } from '@/common/request'
-import { fakeApp } from '@/test'
+import { fakeApp, orderedRequests } from '@/test'
 import { createPhoneLoginPage, phoneProblem } from './phone_login'
 
-// Replies in the order the requests go out, whatever their path.
-const net = {
-  replies: [] as (() => Promise<unknown>)[],
-  sent: [] as { path: string; fields: Record<string, unknown> }[],
-  errs: [] as unknown[],
-}
+const net = orderedRequests()
 const toasts: { title: string }[] = []
 const recordedEvents: { id: string }[] = []
 
 function usePhoneLogin(startStory: (uid: string | number) => void) {
-  const post = (fields: Record<string, unknown>, path: string) => {
-    net.sent.push({ path, fields: { ...fields } })
-    const next = net.replies.shift()
-    return next ? next() : Promise.reject(new Error('no reply scripted'))
-  }
   const deps: Partial<AppDeps> = {
     ...fakeApp().deps,
-    post: post as unknown as Post,
-    handlerHttpErr: (arg) => void net.errs.push(arg),
+    post: net.post,
+    handlerHttpErr: net.handlerHttpErr,
     platformToast: (o) => void toasts.push(o),
     umengTj: (id) => void recordedEvents.push({ id }),
   }
@@ -39,9 +28,7 @@ const drop = () => () => Promise.reject(new Error('request:fail'))
 
 beforeEach(() => {
   vi.useFakeTimers()
-  net.replies.splice(0)
-  net.sent.splice(0)
-  net.errs.splice(0)
+  net.reset()
   toasts.splice(0)
   recordedEvents.splice(0)
   globalData.GLoginStatus = 0
