@@ -12,7 +12,7 @@ import { picture, uploadedPicture } from './assets'
 import { sound } from './audio'
 import { uploadsIn } from './uploads'
 import { qrPictureJpeg } from './qr-picture'
-import { CAT_TYPES, UPLOAD_MAX_BYTES } from './upload-rules'
+import { CAT_TYPES, UPLOAD_MAX_BYTES, UPLOAD_PATH } from './upload-rules'
 import { appSettingsFromEnv, settingsScript, type AppSettingsEnv } from './settings'
 
 export interface ServerOptions {
@@ -65,7 +65,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   void app.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 4 } })
 
   // One picture in "file" with its kind in `cat_type`; no token, as uploads do not pass the request frame.
-  app.post('/api/common/upload/', async (req) => {
+  app.post(UPLOAD_PATH, async (req) => {
     const part = await req.file().catch(() => undefined)
     const data = await part?.toBuffer().catch(() => null)
     const catType = String((part?.fields.cat_type as { value?: unknown } | undefined)?.value ?? '')

@@ -1,10 +1,14 @@
 import { reactive, toRaw } from 'vue'
+import { getSetConfig, setSetConfig, setUserInfo } from '@/common/global'
+import { readNumber } from '@/common/read'
+import { routeUrl } from '@/pages'
+import { globalData } from '@/state'
 import type { AppSetConfig, UserInfo } from '@/types/user'
-import { isRecord, meDeps, openWithSound, sameAccount, storedUser, type MeDeps } from './deps'
+import { meDeps, openWithSound, sameAccount, storedUser, type MeDeps } from './deps'
 
-export const PROFILE_ROUTE = '/pages/user/set/userinfo'
-export const MANAGE_ROUTE = '/pages/user/FlagManage/FlagManage'
-export const SETTINGS_ROUTE = '/pages/user/set/set'
+export const PROFILE_ROUTE = routeUrl('pages/user/set/userinfo')
+export const MANAGE_ROUTE = routeUrl('pages/user/FlagManage/FlagManage')
+export const SETTINGS_ROUTE = routeUrl('pages/user/set/set')
 
 /** The rename dialog, as the page placed it. */
 export interface UserPageView {
@@ -19,10 +23,8 @@ export interface UserPageState {
 
 /** An amount in yuan, sent as a number or as text; null when it is no amount. */
 export function decimalAmount(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null
-  if (typeof v !== 'string' || v.trim() === '') return null
-  const n = Number(v.trim())
-  return Number.isFinite(n) ? n : null
+  const n = readNumber(typeof v === 'string' ? v.trim() : v, NaN)
+  return Number.isNaN(n) ? null : n
 }
 
 /** The server marks money features with true or 1. */
@@ -39,26 +41,28 @@ export function scoreNameOf(config: AppSetConfig | null | undefined): string {
   return typeof name === 'string' ? name : ''
 }
 
-export function createUserPage(view: UserPageView, deps: MeDeps = meDeps) {
+export function createUserPage(view: UserPageView, given?: Partial<MeDeps>) {
+  const deps = meDeps(given)
   const state = reactive<UserPageState>({ user: {}, setConfig: null, kefuweixin: '' })
 
   function onShow(): void {
     deps.umengTj('tab_to_my')
     deps.playAudio(1)
-    state.user = storedUser(deps)
-    state.setConfig = deps.global.GSetConfig
+    state.user = storedUser()
+    state.setConfig = globalData.GSetConfig
     state.kefuweixin = deps.supportHandle()
     loadUserInfo()
   }
 
   function loadUserInfo(): void {
-    const still = sameAccount(deps)
-    deps.post<UserInfo>({}, '/api/user/getUserInfo').then(
+    const still = sameAccount()
+    deps.post({}, '/api/user/getUserInfo').then(
       (res) => {
         const reply = res.data
-        if (reply.code !== 1 || !isRecord(reply.data) || !still()) return
+        // The reader makes anything but a record an empty one: nothing to show or store.
+        if (reply.code !== 1 || !reply.data || Object.keys(reply.data).length === 0 || !still()) return
         state.user = reply.data
-        deps.setUserInfo(reply.data)
+        setUserInfo(reply.data)
       },
       (err: unknown) => deps.handlerHttpErr(err),
     )
@@ -70,10 +74,10 @@ export function createUserPage(view: UserPageView, deps: MeDeps = meDeps) {
 
   function editScoreOnConfirm(text: string): void {
     if (text === '') {
-      deps.toast({ title: '不能留空', icon: 'none', duration: 2500 })
+      deps.platformToast({ title: '不能留空', icon: 'none', duration: 2500 })
       return
     }
-    const still = sameAccount(deps)
+    const still = sameAccount()
     deps.post({ score_name: text }, '/api/user/setScoreName').then(
       (res) => {
         const reply = res.data
@@ -83,9 +87,9 @@ export function createUserPage(view: UserPageView, deps: MeDeps = meDeps) {
         }
         if (!still()) return
         state.user = { ...toRaw(state.user), score_name: text }
-        deps.setUserInfo(toRaw(state.user))
+        setUserInfo(toRaw(state.user))
         // The sound switches live in storage alone; the app-wide copy may be older than them.
-        const stored = deps.getSetConfig()
+        const stored = getSetConfig()
         const config: AppSetConfig = {
           ...(toRaw(state.setConfig) ?? {}),
           score_name: text,
@@ -93,10 +97,10 @@ export function createUserPage(view: UserPageView, deps: MeDeps = meDeps) {
           btn_audio: stored.btn_audio,
           bg_audio: stored.bg_audio,
         }
-        deps.setSetConfig(config)
-        deps.global.GSetConfig = config
+        setSetConfig(config)
+        globalData.GSetConfig = config
         state.setConfig = config
-        if (reply.msg) deps.toast({ title: String(reply.msg), icon: 'none', duration: 2500 })
+        if (reply.msg) deps.platformToast({ title: reply.msg, icon: 'none', duration: 2500 })
         view.prompt()?.hide()
       },
       (err: unknown) => deps.handlerHttpErr(err),
@@ -109,7 +113,7 @@ export function createUserPage(view: UserPageView, deps: MeDeps = meDeps) {
     const balance = decimalAmount(money)
     const least = decimalAmount(state.user.drawMoney)
     if (balance !== null && least !== null && balance >= least) {
-      void deps.modal({
+      void deps.showModal({
         title: '提示',
         content: `如需提现，请加微信(${state.kefuweixin})`,
         showCancel: false,
@@ -117,7 +121,7 @@ export function createUserPage(view: UserPageView, deps: MeDeps = meDeps) {
       })
       return
     }
-    deps.toast({ title: `余额不足${String(state.user.drawMoney ?? '')}元，暂不能提现`, icon: 'none' })
+    deps.platformToast({ title: `余额不足${String(state.user.drawMoney ?? '')}元，暂不能提现`, icon: 'none' })
   }
 
   function copySupport(): void {
@@ -125,7 +129,7 @@ export function createUserPage(view: UserPageView, deps: MeDeps = meDeps) {
     deps.copySupportHandle()
   }
 
-  const go = (route: string) => openWithSound(deps, route)
+  const go = (route: typeof PROFILE_ROUTE) => openWithSound(deps, route)
 
   return {
     state,

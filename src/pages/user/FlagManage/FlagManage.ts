@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
-import { buildRoute } from '@/platform/navigation/route'
+import { routeUrl } from '@/pages'
+import type { MyAllFlagItem, MyAllFlagMap } from '@/types/me'
 import { isRecord, meDeps, type MeDeps } from '../deps'
 
 export const statusList = [
@@ -21,19 +22,7 @@ const DOT_COLOURS: Record<string, string> = {
 export const LOADING = 'loading-status'
 export const FINISH_LOAD_MS = 500
 export const SWIPE_MS = 300
-export const SET_ROUTE = 'flag/pages/set'
-
-/** One goal of the management list. */
-export interface MyAllFlagItem {
-  flag_info_id?: number | string
-  name?: string
-  icon_image?: string
-  status?: number | string
-  clock_valid_days?: number | string
-  vacation_day_num?: number | string
-  do_count?: number | string
-  [k: string]: unknown
-}
+export type { MyAllFlagItem }
 
 /** The dot colour of an entry, by the entry's own status. */
 export function dotColour(status: unknown): string {
@@ -41,9 +30,9 @@ export function dotColour(status: unknown): string {
 }
 
 /** The goals that the reply's map holds for a status; anything malformed gives none. */
-export function listOf(map: unknown, status: number): MyAllFlagItem[] {
+export function listOf(map: MyAllFlagMap | null | unknown, status: number): MyAllFlagItem[] {
   if (!isRecord(map)) return []
-  const list = map[String(status)]
+  const list: unknown = map[String(status)]
   return Array.isArray(list) ? (list.filter(isRecord) as MyAllFlagItem[]) : []
 }
 
@@ -59,11 +48,12 @@ export interface FlagManageView {
   windowWidth(): number
 }
 
-export function createFlagManagePage(view: FlagManageView, deps: MeDeps = meDeps) {
+export function createFlagManagePage(view: FlagManageView, given?: Partial<MeDeps>) {
+  const deps = meDeps(given)
   const state = reactive({
     currentTab: 0,
     scrollLeft: 0,
-    allFlagMap: null as unknown,
+    allFlagMap: null as MyAllFlagMap | null,
     loadingStatus: LOADING as string,
   })
   let centring = 0
@@ -108,7 +98,7 @@ export function createFlagManagePage(view: FlagManageView, deps: MeDeps = meDeps
           return
         }
         state.allFlagMap = reply.data
-        deps.setTimeout(() => (state.loadingStatus = ''), FINISH_LOAD_MS)
+        setTimeout(() => (state.loadingStatus = ''), FINISH_LOAD_MS)
       },
       (err: unknown) => deps.handlerHttpErr(err),
     )
@@ -116,7 +106,7 @@ export function createFlagManagePage(view: FlagManageView, deps: MeDeps = meDeps
 
   function goToDetail(item: MyAllFlagItem): void {
     deps.playAudio(1)
-    deps.open(buildRoute(SET_ROUTE, { id: item.flag_info_id === undefined ? '' : String(item.flag_info_id) }))
+    void deps.open(routeUrl('flag/pages/set', { id: item.flag_info_id ?? '' }))
   }
 
   return {

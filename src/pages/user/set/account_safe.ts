@@ -2,8 +2,9 @@ import { reactive } from 'vue'
 import { meDeps, storedUser, type MeDeps } from '../deps'
 import { hasPhone } from './set'
 
-export function createAccountPage(deps: MeDeps = meDeps) {
-  const user = storedUser(deps)
+export function createAccountPage(given?: Partial<MeDeps>) {
+  const deps = meDeps(given)
+  const user = storedUser()
   const state = reactive({ user, isBindPhone: hasPhone(user) })
 
   /** Only checks that the account is reachable; the nickname it brings is not shown. */
@@ -19,7 +20,7 @@ export function createAccountPage(deps: MeDeps = meDeps) {
   async function gotoBindPhone(): Promise<void> {
     deps.playAudio(1)
     const handle = deps.supportHandle()
-    const answer = await deps.modal({
+    const answer = await deps.showModal({
       title: '提示',
       content: '请加客服微信绑定: ' + handle,
       cancelText: '取消',
@@ -31,7 +32,7 @@ export function createAccountPage(deps: MeDeps = meDeps) {
     } catch {
       return
     }
-    void deps.modal({ title: '已复制微信号', content: '请粘贴到微信搜索框内搜索', showCancel: false })
+    void deps.showModal({ title: '已复制微信号', content: '请粘贴到微信搜索框内搜索', showCancel: false })
   }
 
   return { state, loadWxUserInfo, gotoBindPhone }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
+import { getUserInfo, setUserInfo } from '@/common/global'
 import type { UserInfo } from '@/types/user'
-import { isRecord, meDeps, sameAccount, storedUser, type MeDeps } from '../deps'
+import { meDeps, sameAccount, sheetChoice, storedUser, type MeDeps } from '../deps'
 import { SWITCH_ITEMS } from './set'
 
 export const COMMUNITY = 0
@@ -15,7 +16,8 @@ export function switchText(v: string): string {
   return Object.hasOwn(switchMap, v) ? switchMap[v] : ''
 }
 
-export function createModulePage(deps: MeDeps = meDeps) {
+export function createModulePage(given?: Partial<MeDeps>) {
+  const deps = meDeps(given)
   const state = reactive({ user: {} as UserInfo, is_community: '0' })
 
   function init(user: UserInfo): void {
@@ -25,7 +27,7 @@ export function createModulePage(deps: MeDeps = meDeps) {
 
   async function selectComunitySwitch(): Promise<void> {
     deps.playAudio(1)
-    const index = await deps.actionSheet(SWITCH_ITEMS)
+    const index = await sheetChoice(deps, SWITCH_ITEMS)
     if (index < 0) return
     deps.playAudio(1)
     // Sent also when the choice equals the row: the server's reply decides what the row shows.
@@ -33,27 +35,27 @@ export function createModulePage(deps: MeDeps = meDeps) {
   }
 
   function updateUser(index: number, status: 0 | 1): Promise<void> {
-    const still = sameAccount(deps)
-    return deps.post<{ modules?: unknown }>({ index, status }, '/api/user/setModules').then(
+    const still = sameAccount()
+    return deps.post({ index, status }, '/api/user/setModules').then(
       (res) => {
         const reply = res.data
         if (reply.code !== 1) {
-          void deps.modal({ title: '提示', content: String(reply.msg ?? ''), showCancel: false })
+          void deps.showModal({ title: '提示', content: reply.msg, showCancel: false })
           return
         }
-        const modules = isRecord(reply.data) ? reply.data.modules : undefined
-        const stored = deps.getUserInfo()
-        if (typeof modules === 'string' && stored && still()) {
+        const modules = reply.data?.modules
+        const stored = getUserInfo()
+        if (modules !== undefined && stored && still()) {
           const user = { ...stored, modules }
-          deps.setUserInfo(user)
+          setUserInfo(user)
           init(user)
         }
-        deps.toast({ title: String(reply.msg ?? ''), icon: 'success', duration: 1000 })
+        deps.platformToast({ title: reply.msg, icon: 'success', duration: 1000 })
       },
       () => undefined,
     )
   }
 
-  init(storedUser(deps))
+  init(storedUser())
   return { state, init, selectComunitySwitch, updateUser }
 }

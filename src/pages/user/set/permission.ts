@@ -9,7 +9,8 @@ export function isAuthorised(answer: unknown): boolean {
   return answer === true || answer === IOS_AUTHORISED
 }
 
-export function createPermissionPage(deps: MeDeps = meDeps) {
+export function createPermissionPage(given?: Partial<MeDeps>) {
+  const deps = meDeps(given)
   const state = reactive({ checked: [0, 0, 0] as number[] })
 
   function ini(): void {

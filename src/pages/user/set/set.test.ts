@@ -48,7 +48,7 @@ describe('settings page', () => {
     expect(f.events).toEqual([event])
     expect(f.log.filter((l) => l.startsWith('stop'))).toEqual(stops)
     // The choice sounds before the switch takes effect, so "关闭" is heard and then stopped.
-    expect(f.log.indexOf('sound 1', 1)).toBeLessThan(f.log.indexOf('store config'))
+    expect(f.log).toEqual(['sound 1', 'sound 1', ...stops, `event ${event}`])
   })
 
   it('a dismissed sheet changes nothing', async () => {
@@ -86,7 +86,7 @@ describe('settings page', () => {
       '/pages/user/login/yhxy',
       '/pages/user/login/yszc',
       '/pages/user/set/account_safe',
-      '/pages/user/web_view/gzh?title=关注公众号',
+      '/pages/user/web_view/gzh?title=%E5%85%B3%E6%B3%A8%E5%85%AC%E4%BC%97%E5%8F%B7',
       '/pages/user/set/module_setting',
     ])
   })

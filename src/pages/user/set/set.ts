@@ -1,13 +1,15 @@
 import { reactive } from 'vue'
+import { getSetConfig, setSetConfig } from '@/common/global'
+import { LOGIN_ROUTE, routeUrl, type RouteUrl } from '@/pages'
+import { globalData } from '@/state'
 import type { AppSetConfig, UserInfo } from '@/types/user'
-import { meDeps, openWithSound, storedUser, type MeDeps } from '../deps'
+import { meDeps, openWithSound, sheetChoice, storedUser, type MeDeps } from '../deps'
 
-export const ACCOUNT_ROUTE = '/pages/user/set/account_safe'
-export const GZH_ROUTE = '/pages/user/web_view/gzh?title=关注公众号'
-export const MODULES_ROUTE = '/pages/user/set/module_setting'
-export const LOGIN_ROUTE = '/pages/user/login/login'
-export const YHXY_ROUTE = '/pages/user/login/yhxy'
-export const YSZC_ROUTE = '/pages/user/login/yszc'
+export const ACCOUNT_ROUTE = routeUrl('pages/user/set/account_safe')
+export const GZH_ROUTE = routeUrl('pages/user/web_view/gzh', { title: '关注公众号' })
+export const MODULES_ROUTE = routeUrl('pages/user/set/module_setting')
+export const YHXY_ROUTE = routeUrl('pages/user/login/yhxy')
+export const YSZC_ROUTE = routeUrl('pages/user/login/yszc')
 
 export const audioMap: Record<string, string> = { 0: '关闭', 1: '打开' }
 /** The sheet lists "打开" first, while the map holds "关闭" at 0. */
@@ -23,19 +25,20 @@ export function hasPhone(user: UserInfo): boolean {
 
 type SwitchKey = 'btn_audio' | 'bg_audio'
 
-export function createSetPage(deps: MeDeps = meDeps) {
+export function createSetPage(given?: Partial<MeDeps>) {
+  const deps = meDeps(given)
   const state = reactive({
-    setConfig: deps.getSetConfig() as AppSetConfig,
-    user: storedUser(deps),
+    setConfig: getSetConfig() as AppSetConfig,
+    user: storedUser(),
     verName: deps.versionName(),
   })
 
   async function selectAudioSwitch(key: SwitchKey, stop: () => void): Promise<void> {
     deps.playAudio(1)
-    const index = await deps.actionSheet(SWITCH_ITEMS)
+    const index = await sheetChoice(deps, SWITCH_ITEMS)
     if (index < 0) return
     deps.playAudio(1)
-    const config = deps.getSetConfig()
+    const config = getSetConfig()
     const event = key === 'btn_audio' ? 'btn_audio' : 'bg_audio'
     if (index === 0) {
       config[key] = 1
@@ -45,7 +48,7 @@ export function createSetPage(deps: MeDeps = meDeps) {
       stop()
       deps.umengTj(`${event}_close`)
     }
-    deps.setSetConfig(config)
+    setSetConfig(config)
     state.setConfig = config
   }
 
@@ -54,7 +57,7 @@ export function createSetPage(deps: MeDeps = meDeps) {
   const selectBgAudioSwitch = () => selectAudioSwitch('bg_audio', deps.stopBgAudio)
 
   function logout(): void {
-    const g = deps.global
+    const g = globalData
     g.GLoginStatus = 0
     deps.stopBgAudio()
     deps.userLogout()
@@ -63,10 +66,10 @@ export function createSetPage(deps: MeDeps = meDeps) {
     g.cChatList = null
     g.cMyFlagList = null
     deps.clearMessageBadge()
-    deps.replace(LOGIN_ROUTE)
+    void deps.replace(routeUrl(LOGIN_ROUTE))
   }
 
-  const go = (route: string) => openWithSound(deps, route)
+  const go = (route: RouteUrl) => openWithSound(deps, route)
 
   return {
     state,
@@ -77,7 +80,7 @@ export function createSetPage(deps: MeDeps = meDeps) {
     goToGzh: () => go(GZH_ROUTE),
     goToModules: () => go(MODULES_ROUTE),
     // The legal links make no sound.
-    goToYhxy: () => deps.open(YHXY_ROUTE),
-    goToYszc: () => deps.open(YSZC_ROUTE),
+    goToYhxy: () => void deps.open(YHXY_ROUTE),
+    goToYszc: () => void deps.open(YSZC_ROUTE),
   }
 }

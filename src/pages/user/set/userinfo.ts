@@ -1,7 +1,9 @@
 import { reactive } from 'vue'
+import { getUserInfo, setUserInfo } from '@/common/global'
 import type { PictureSource } from '@/platform/pictures'
+import type { ApiPath } from '@/types/api'
 import type { UserInfo } from '@/types/user'
-import { meDeps, sameAccount, storedUser, type MeDeps } from '../deps'
+import { meDeps, sameAccount, sheetChoice, storedUser, type MeDeps } from '../deps'
 
 export const sexMap: Record<string, string> = { 0: '未知', 1: '男', 2: '女' }
 export const SEX_ITEMS = ['男', '女']
@@ -15,14 +17,23 @@ export const UPLOAD_FAILED_TOAST = '上传中出现问题，已终止上传'
 export type ProfileAction = 'setNickName' | 'setMotto' | 'setSex' | 'setAvatar'
 export type ProfileField = 'nick_name' | 'motto' | 'sex' | 'avatar'
 
+/** The path of each action: the user family and the action's name. */
+const PATHS = {
+  setNickName: '/api/user/setNickName',
+  setMotto: '/api/user/setMotto',
+  setSex: '/api/user/setSex',
+  setAvatar: '/api/user/setAvatar',
+} as const satisfies Record<ProfileAction, ApiPath>
+
 export function sexText(v: unknown): string {
   return sexMap[String(v)] ?? ''
 }
 
 const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
-export function createProfilePage(deps: MeDeps = meDeps) {
-  const state = reactive({ user: storedUser(deps) as UserInfo, hasChange: false })
+export function createProfilePage(given?: Partial<MeDeps>) {
+  const deps = meDeps(given)
+  const state = reactive({ user: storedUser() as UserInfo, hasChange: false })
 
   function showBtn(): void {
     state.hasChange = true
@@ -39,25 +50,26 @@ export function createProfilePage(deps: MeDeps = meDeps) {
 
   /** One request with one field; an accepted reply writes that field alone into the record read afresh. */
   function updateUser(action: ProfileAction, field: ProfileField, value: string | number): Promise<void> {
-    const still = sameAccount(deps)
-    return deps.post({ [field]: value }, '/api/user/' + action).then(
+    const still = sameAccount()
+    // Each action's one field, as the contract types it for its path.
+    return deps.post({ [field]: value } as never, PATHS[action]).then(
       (res) => {
         const reply = res.data
         if (reply.code !== 1) {
-          void deps.modal({ title: '提示', content: asText(reply.msg), showCancel: false })
+          void deps.showModal({ title: '提示', content: reply.msg, showCancel: false })
           return
         }
-        const stored = deps.getUserInfo()
-        if (stored && still()) deps.setUserInfo({ ...stored, [field]: value })
-        deps.toast({ title: asText(reply.msg), icon: 'success', duration: 1000 })
+        const stored = getUserInfo()
+        if (stored && still()) setUserInfo({ ...stored, [field]: value })
+        deps.platformToast({ title: reply.msg, icon: 'success', duration: 1000 })
       },
       // The edit is already off the page's list of changes: without a word it would be lost unseen.
-      () => deps.toast({ title: NO_REPLY_TOAST, icon: 'none', duration: 2000 }),
+      () => deps.platformToast({ title: NO_REPLY_TOAST, icon: 'none', duration: 2000 }),
     )
   }
 
   function submitForm(): void {
-    const stored = storedUser(deps)
+    const stored = storedUser()
     const motto = asText(state.user.motto)
     const name = asText(state.user.nick_name)
     if (asText(stored.motto) !== motto) {
@@ -78,7 +90,7 @@ export function createProfilePage(deps: MeDeps = meDeps) {
 
   async function selectSex(): Promise<void> {
     deps.playAudio(1)
-    const index = await deps.actionSheet(SEX_ITEMS)
+    const index = await sheetChoice(deps, SEX_ITEMS)
     if (index < 0) return
     const sex = index + 1
     state.user.sex = sex
@@ -89,7 +101,7 @@ export function createProfilePage(deps: MeDeps = meDeps) {
     deps.playAudio(1)
     const uid = asText(state.user.uid)
     deps.clipboard(uid).then(
-      () => void deps.modal({ title: '已复制', content: '已复制你的ID:' + uid, showCancel: false }),
+      () => void deps.showModal({ title: '已复制', content: '已复制你的ID:' + uid, showCancel: false }),
       () => undefined,
     )
   }
@@ -99,7 +111,7 @@ export function createProfilePage(deps: MeDeps = meDeps) {
     // Asked for the platform's sake; the picker reports a refusal itself.
     void deps.checkAccess('camera').catch(() => undefined)
     void deps.checkAccess('photoLibrary').catch(() => undefined)
-    const index = await deps.actionSheet(SOURCE_ITEMS)
+    const index = await sheetChoice(deps, SOURCE_ITEMS)
     if (index < 0) return
     await chooseImage(SOURCES[index])
   }
@@ -125,7 +137,7 @@ export function createProfilePage(deps: MeDeps = meDeps) {
       fullUrl = (await deps.uploadImage(path, 'user_icon')).full_url
     } catch {
       deps.hideLoading()
-      deps.toast({ title: UPLOAD_FAILED_TOAST, icon: 'none', duration: 2000, mask: true })
+      deps.platformToast({ title: UPLOAD_FAILED_TOAST, icon: 'none', duration: 2000, mask: true })
       return
     }
     state.user.avatar = path
