@@ -1,4 +1,4 @@
-import { fail, int, ok, text, userRoute, type Reply, type Routes, type UserCtx } from '../frame'
+import { fail, int, ok, text, userRoute, type ApiRoutes, type Reply, type UserCtx } from '../frame'
 import { allGoalsOf, modulesOf, setProfileField, type ProfileField } from '../db/me'
 import {
   avatarError,
@@ -30,7 +30,7 @@ function oneField(
 
 const refusedOr = (error: string | null, value: string | number) => (error ? { error } : { value })
 
-export const meRoutes: Routes = {
+export const meRoutes = {
   '/api/user/setScoreName': oneField('score_name', (v) => refusedOr(nameError(v, SCORE_NAME_MAX), v)),
   '/api/user/setNickName': oneField('nick_name', (v) => refusedOr(nameError(v, NICK_NAME_MAX), v)),
   '/api/user/setMotto': oneField('motto', (v) => refusedOr(mottoError(v), v)),
@@ -61,4 +61,4 @@ export const meRoutes: Routes = {
   '/api/flag/getMyAllList': userRoute(async ({ db, user: u }) =>
     ok(groupByStatus(await allGoalsOf(db, u.uid))),
   ),
-}
+} satisfies ApiRoutes
