@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
-import { swipeLeft } from '../e2e/gestures'
+import { swipeLeft } from '../e2e/pages'
 import { chromiumPath } from '../playwright.config'
 
 const port = Number(process.env.BENCH_PORT ?? 8392)

@@ -1,36 +1,26 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, plays, recordPlays, seedStorage, test, type Standin } from './fixtures'
-import { swipeLeft } from './gestures'
+import type { Page } from '@playwright/test'
+import { expect, plays, recordPlays, test, type Standin } from './fixtures'
+import { layer, onPage, openSignedIn, sheetChoice, smsCode, swipeLeft, toast } from './pages'
 
 // The me tab and its pages, signed in as the demo user over real HTTP: the score's name, the profile
 // with its avatar, the sound switches, goal management, and logging out into another account.
 
-const layer = (page: Page, route: string) => page.locator(`.page-layer[data-route="${route}"]`)
-const onTop = (page: Page, route: string) => expect(page).toHaveURL(new RegExp(`#/${route}(\\?|$)`))
 const tab = (page: Page, i: number) => page.locator(`.tab-bar__item[data-tab="${i}"]`)
 const me = (page: Page) => layer(page, 'pages/user/user')
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-const sheetChoice = (page: Page, item: string) =>
-  page.locator('.van-action-sheet__item').filter({ hasText: item }).click()
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 
-async function signedIn(page: Page, standin: Standin, extra: Record<string, unknown> = {}): Promise<void> {
-  const user = await standin.session()
-  await seedStorage(page, { user_info: user, IsAgreeYhxy: 1, first_visit_app: 1, ...extra })
-}
-
-async function openMe(page: Page): Promise<void> {
-  await page.goto('/')
+/** Signed in as the demo user, on the me tab. */
+async function openMe(page: Page, standin: Standin): Promise<void> {
+  await openSignedIn(page, standin)
   await expect(page.locator('[data-test="card"]').first()).toBeVisible()
   await tab(page, 2).click()
-  await onTop(page, 'pages/user/user')
+  await onPage(page, 'pages/user/user')
   await expect(me(page).locator('[data-test="nick-name"]')).toHaveText('小橙')
 }
 
 test('the score renamed on the me tab is the one the home tab shows', async ({ page, standin }) => {
-  await signedIn(page, standin)
-  await openMe(page)
+  await openMe(page, standin)
   const row = me(page).locator('[data-test="score-row"]')
   await expect(row).toContainText('习惯力')
   await expect(row).toContainText('12680')
@@ -52,17 +42,16 @@ test('the score renamed on the me tab is the one the home tab shows', async ({ p
 })
 
 test('name and motto edited, left by going back, show on the me tab', async ({ page, standin }) => {
-  await signedIn(page, standin)
-  await openMe(page)
+  await openMe(page, standin)
   await me(page).locator('[data-test="me-head"]').click()
-  await onTop(page, 'pages/user/set/userinfo')
+  await onPage(page, 'pages/user/set/userinfo')
   const profile = layer(page, 'pages/user/set/userinfo')
   await expect(profile.locator('[data-test="phone-row"]')).toContainText('13800000000')
   await profile.locator('[data-test="name-input"]').fill('小橙子')
   await profile.locator('[data-test="motto-input"]').fill('<i>不</i>放弃')
   await expect(profile.locator('[data-test="save"]')).toBeVisible()
   await page.goBack()
-  await onTop(page, 'pages/user/user')
+  await onPage(page, 'pages/user/user')
   await expect
     .poll(async () =>
       (await standin.requests()).filter((r) => /set(Motto|NickName)$/.test(r.path)).map((r) => r.path),
@@ -82,8 +71,7 @@ test('an avatar picked through the picker is uploaded and becomes the account’
   page,
   standin,
 }) => {
-  await signedIn(page, standin)
-  await openMe(page)
+  await openMe(page, standin)
   await me(page).locator('[data-test="me-head"]').click()
   const profile = layer(page, 'pages/user/set/userinfo')
   await expect(profile).toBeVisible()
@@ -113,8 +101,7 @@ test('an avatar picked through the picker is uploaded and becomes the account’
 
 test('with button sounds switched off in settings, taps are silent', async ({ page, standin }) => {
   await recordPlays(page)
-  await signedIn(page, standin)
-  await openMe(page)
+  await openMe(page, standin)
   await me(page).locator('[data-test="set-row"]').click()
   const set = layer(page, 'pages/user/set/set')
   await expect(set.locator('[data-test="btn-audio-row"]')).toContainText('打开')
@@ -126,20 +113,19 @@ test('with button sounds switched off in settings, taps are silent', async ({ pa
   await page.waitForTimeout(300)
   const before = (await plays(page)).length
   await set.locator('[data-test="modules-row"]').click()
-  await onTop(page, 'pages/user/set/module_setting')
+  await onPage(page, 'pages/user/set/module_setting')
   await page.goBack()
   await page.goBack()
-  await onTop(page, 'pages/user/user')
+  await onPage(page, 'pages/user/user')
   await me(page).locator('[data-test="manage-row"]').click()
-  await onTop(page, 'pages/user/FlagManage/FlagManage')
+  await onPage(page, 'pages/user/FlagManage/FlagManage')
   await page.waitForTimeout(300)
   expect((await plays(page)).slice(before).filter((p) => p.startsWith('play'))).toEqual([])
 })
 
 test('goal management swipes between statuses and opens a goal’s settings', async ({ page, standin }) => {
   await recordPlays(page)
-  await signedIn(page, standin)
-  await openMe(page)
+  await openMe(page, standin)
   await me(page).locator('[data-test="manage-row"]').click()
   const manage = layer(page, 'pages/user/FlagManage/FlagManage')
   const tabs = manage.locator('[data-test="status-tab"]')
@@ -168,30 +154,21 @@ test('goal management swipes between statuses and opens a goal’s settings', as
   expect(max === 0 || left > 0).toBe(true)
 
   await pages.nth(4).locator('[data-test="goal"]').click()
-  await onTop(page, 'flag/pages/set')
+  await onPage(page, 'flag/pages/set')
   await expect(page).toHaveURL(/#\/flag\/pages\/set\?id=24$/)
   expect(await standin.requests('/api/flag/getMyAllList')).toHaveLength(1)
 })
-
-async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
-  let code = ''
-  await expect
-    .poll(async () => (code = (await (await request.get(`/__test/sms?phone=${phone}`)).json()).code))
-    .toMatch(/^\d{4}$/)
-  return code
-}
 
 test('after logout another account sees only its own record, chats and goals', async ({
   page,
   request,
   standin,
 }) => {
-  await signedIn(page, standin)
-  await openMe(page)
+  await openMe(page, standin)
   await expect(tab(page, 1).locator('.tab-bar__badge')).toHaveText('5')
   await me(page).locator('[data-test="set-row"]').click()
   await layer(page, 'pages/user/set/set').locator('[data-test="logout"]').click()
-  await onTop(page, 'pages/user/login/login')
+  await onPage(page, 'pages/user/login/login')
   expect(await stored(page, 'user_info')).toBeNull()
   expect(await stored(page, 'app_set_config')).toBeNull()
 
@@ -201,7 +178,7 @@ test('after logout another account sees only its own record, chats and goals', a
   await page.locator('[data-test="code-input"]').fill(await smsCode(request, '13512345678'))
   await page.locator('[data-test="code-login"]').click()
   await page.locator('[data-test="juqing-skip"]').click()
-  await onTop(page, 'pages/index/index')
+  await onPage(page, 'pages/index/index')
   await tab(page, 2).click()
   await expect(me(page).locator('[data-test="nick-name"]')).toHaveText('阿杰')
   await expect(me(page).locator('[data-test="uid"]')).toHaveText('ID:10002')
