@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { avatarError, groupByStatus, mottoError, nameError, setModuleSwitch, sexValue } from './me-rules'
 

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { HttpFailure } from '@/platform/http'
 import { uploadImageReq, UPLOAD_NETWORK, UPLOAD_REFUSED, type UploadFile } from './upload'

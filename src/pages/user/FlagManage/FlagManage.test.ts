@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeDeps, settle } from '../fake-deps'
 import { centredOffset, createFlagManagePage, dotColour, listOf, LOADING } from './FlagManage'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { fakeDeps, settle } from '../fake-deps'
 import { createPermissionPage, isAuthorised } from './permission'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { fakeDeps, settle } from '../fake-deps'
 import { audioText, createSetPage } from './set'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { webViewFrame } from '@/platform/web-view'
 import { commonWebView, decodeWebAddress } from './web-view'
