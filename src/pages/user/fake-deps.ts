@@ -1,5 +1,5 @@
 import { vi } from 'vitest'
-import { getUserInfo, SET_CONFIG_KEY, setSetConfig, setUserInfo, USER_KEY } from '@/common/global'
+import { getUserInfo, SET_CONFIG_KEY, setSetConfig, setUserInfo, USER_KEY, userLogout } from '@/common/global'
 import { isRecord, readReply } from '@/common/read'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import type { ModalOptions } from '@/platform/ui/modal'
@@ -84,8 +84,7 @@ export function fakeDeps(user: UserInfo | '' = { uid: 7, token: 'tok' }) {
     stopBtnAudio: () => note('stop all'),
     stopBgAudio: () => note('stop music'),
     userLogout: () => {
-      removeStorageSync(USER_KEY)
-      removeStorageSync(SET_CONFIG_KEY)
+      userLogout()
       note('userLogout')
     },
     supportHandle: () => 'kefu_1',

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { fakeDeps, settle } from '../fake-deps'
 import { audioText, createSetPage } from './set'
 
@@ -61,6 +62,11 @@ describe('settings page', () => {
 
   it('logs out at once: signed out, music stopped, records gone, app-wide copies and badge cleared', () => {
     const f = fakeDeps()
+    const kept = { dev: 'd1', IsAgreeYhxy: 1, first_visit_app: 5 }
+    for (const [k, v] of Object.entries({ ...kept, app_set_config: { btn_audio: 0, bg_audio: 1 } }))
+      setStorageSync(k, v)
+    setStorageSync('homeTopFlags', '[]')
+    setStorageSync('myFlagListV2', '[]')
     f.global.cUserInfo = { code: 1, msg: '', time: 1 }
     f.global.cChatList = { code: 1, msg: '', time: 1, data: [{ unread: 3 }] }
     f.global.cMyFlagList = { code: 1, msg: '', time: 1 }
@@ -68,6 +74,9 @@ describe('settings page', () => {
     page.logout()
     expect(f.log).toEqual(['stop music', 'userLogout', 'clear badge', 'replace /pages/user/login/login'])
     expect(f.global).toMatchObject({ GLoginStatus: 0, cUserInfo: null, cChatList: null, cMyFlagList: null })
+    for (const key of ['user_info', 'app_set_config', 'homeTopFlags', 'myFlagListV2'])
+      expect(getStorageSync(key), key).toBe('')
+    for (const [k, v] of Object.entries(kept)) expect(getStorageSync(k)).toEqual(v)
     expect(f.modals).toEqual([])
   })
 
