@@ -99,6 +99,26 @@ test('an avatar picked through the picker is uploaded and becomes the account’
   expect(asks).toEqual([{ count: 1, sizeType: ['compressed'], sourceType: ['album'] }])
 })
 
+test('without a scripted picker the browser’s own file chooser picks the avatar', async ({
+  page,
+  standin,
+}) => {
+  await openMe(page, standin)
+  await me(page).locator('[data-test="me-head"]').click()
+  const profile = layer(page, 'pages/user/set/userinfo')
+  await profile.locator('[data-test="avatar-row"]').click()
+  const chooser = page.waitForEvent('filechooser')
+  await sheetChoice(page, '拍一张')
+  const picked = await chooser
+  expect(picked.isMultiple()).toBe(false)
+  const jpeg = Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex')
+  await picked.setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: jpeg })
+  await expect(profile.locator('[data-test="avatar"]')).toHaveAttribute('src', /^blob:/)
+  await expect
+    .poll(async () => String((await stored(page, 'user_info')).avatar))
+    .toMatch(/\/uploads\/.+\.jpg$/)
+})
+
 test('with button sounds switched off in settings, taps are silent', async ({ page, standin }) => {
   await recordPlays(page)
   await openMe(page, standin)
