@@ -1,7 +1,6 @@
 import { checkAccess } from '@/common/dates'
 import { appDeps, withDeps, type AppDeps } from '@/common/deps'
 import { getToken, getUserInfo, keFuWeiXin, userLogout } from '@/common/global'
-import { isRecord } from '@/common/read'
 import { stopBgAudio, stopBtnAudio } from '@/common/sounds'
 import { uploadImageReq, type UploadCatType, type UploadData } from '@/common/upload'
 import { MESSAGE_TAB, type RouteUrl } from '@/pages'
@@ -84,5 +83,3 @@ export function openWithSound(deps: MeDeps, route: RouteUrl): void {
   deps.playAudio(1)
   void deps.open(route)
 }
-
-export { isRecord }

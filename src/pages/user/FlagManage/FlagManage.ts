@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue'
 import { routeUrl } from '@/pages'
 import type { MyAllFlagItem, MyAllFlagMap } from '@/types/me'
-import { isRecord, meDeps, type MeDeps } from '../deps'
+import { isRecord } from '@/common/read'
+import { meDeps, type MeDeps } from '../deps'
 
 export const statusList = [
   { status: 1, name: '挑战中' },
@@ -30,7 +31,7 @@ export function dotColour(status: unknown): string {
 }
 
 /** The goals that the reply's map holds for a status; anything malformed gives none. */
-export function listOf(map: MyAllFlagMap | null | unknown, status: number): MyAllFlagItem[] {
+export function listOf(map: unknown, status: number): MyAllFlagItem[] {
   if (!isRecord(map)) return []
   const list: unknown = map[String(status)]
   return Array.isArray(list) ? (list.filter(isRecord) as MyAllFlagItem[]) : []
