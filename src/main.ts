@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
-import 'vant/lib/index.css'
+// Vant's variables and resets before the app's own styles, so ours win; each widget brings its own styles.
+import 'vant/es/style/base.css'
 import './styles.css'
 import App from './App.vue'
 import CustomNav from './components/custom-nav.vue'

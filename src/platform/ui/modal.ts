@@ -1,4 +1,4 @@
-import { showDialog, showConfirmDialog } from 'vant'
+import { widgets } from './on-first-use'
 
 export interface ModalOptions {
   title?: string
@@ -32,6 +32,8 @@ export function showModal(o: ModalOptions): Promise<ModalResult> {
       closeOnPopstate: false,
     }
     try {
+      // A dialog whose widget cannot be fetched counts as refused.
+      const { showDialog, showConfirmDialog } = await widgets.load()
       if (o.showCancel === false) await showDialog(common)
       else
         await showConfirmDialog({
