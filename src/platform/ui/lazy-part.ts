@@ -1,13 +1,5 @@
 import { nextTick, shallowRef, type Component, type ShallowRef } from 'vue'
-
-/** Waits until the frame drawn now has been painted. */
-export function afterNextPaint(): Promise<void> {
-  return new Promise((done) => {
-    if (typeof requestAnimationFrame !== 'function') return void setTimeout(done, 0)
-    // A frame callback runs before its paint; a task queued from it runs after.
-    requestAnimationFrame(() => setTimeout(done, 0))
-  })
-}
+import { afterNextPaint } from '@/platform/timing'
 
 type Methods<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? K : never }[keyof T]
 
