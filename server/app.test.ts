@@ -1,4 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { buildServer } from './app'
 
 const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString()
@@ -71,5 +75,38 @@ describe('stand-in API frame', () => {
     const res = await server.app.inject({ method: 'GET', url: '/settings.js' })
     expect(res.body).not.toContain('</script>')
     expect(res.headers['content-type']).toMatch(/javascript/)
+  })
+})
+
+describe('serving the built app', () => {
+  const dist = mkdtempSync(join(tmpdir(), 'dist-'))
+  const script = `export const words = ${JSON.stringify('每天进步一点点 '.repeat(400))}\n`
+  mkdirSync(join(dist, 'assets'))
+  writeFileSync(join(dist, 'index.html'), `<!doctype html><title>app</title>${'<p>page</p>'.repeat(200)}`)
+  writeFileSync(join(dist, 'assets/index-Ab12Cd.js'), script)
+  afterAll(() => rmSync(dist, { recursive: true, force: true }))
+
+  it.each([
+    ['the page', '/', 'br, gzip', 'br', 'no-cache'],
+    ['a hashed file', '/assets/index-Ab12Cd.js', 'gzip', 'gzip', 'public, max-age=31536000, immutable'],
+    // Too small to be worth compressing.
+    ['the settings', '/settings.js', 'gzip, br', undefined, 'no-cache'],
+  ])('sends %s (%s, accepting %s) as %s, cached as "%s"', async (_n, url, accepts, encoding, cache) => {
+    server = buildServer({ distDir: dist })
+    const res = await server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': accepts } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe(cache)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    if (!encoding) return
+    const body = encoding === 'br' ? brotliDecompressSync(res.rawPayload) : gunzipSync(res.rawPayload)
+    if (url !== '/') expect(body.toString()).toBe(script)
+    expect(res.rawPayload.length).toBeLessThan(body.length / 4)
+  })
+
+  it('sends the file as it stands to a client that accepts no compression', async () => {
+    server = buildServer({ distDir: dist })
+    const res = await server.app.inject({ method: 'GET', url: '/assets/index-Ab12Cd.js' })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.body).toBe(script)
   })
 })

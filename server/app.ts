@@ -1,7 +1,10 @@
 import Fastify, { type FastifyInstance } from 'fastify'
+import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
+import { relative, sep } from 'node:path'
+import { constants as zlib } from 'node:zlib'
 import { dispatch, normaliseFields, text, type Reply } from './frame'
 import { Store } from './store'
 import { allRoutes } from './routes'
@@ -39,9 +42,14 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; s
   const log = opts.log ?? ((line: string) => console.log(`[stand-in] ${line}`))
 
   void app.register(formbody)
+  // Brotli at a middle quality: nearly its best size, cheap enough to make per request.
+  void app.register(compress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  })
 
   app.get('/settings.js', async (_req, reply) => {
-    reply.type('application/javascript').header('cache-control', 'no-store')
+    reply.type('application/javascript').header('cache-control', 'no-cache')
     return settingsScript({ ...appSettingsFromEnv(process.env), ...(opts.settings ?? {}) })
   })
 
@@ -133,7 +141,20 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; s
   }
 
   if (opts.distDir && existsSync(opts.distDir)) {
-    void app.register(fastifyStatic, { root: opts.distDir, index: 'index.html' })
+    const root = opts.distDir
+    void app.register(fastifyStatic, {
+      root,
+      index: 'index.html',
+      cacheControl: false,
+      // A built file under assets/ is named by its content hash, so it never changes; the page is asked afresh.
+      setHeaders: (reply, file) =>
+        reply.header(
+          'cache-control',
+          relative(root, file).startsWith(`assets${sep}`)
+            ? 'public, max-age=31536000, immutable'
+            : 'no-cache',
+        ),
+    })
   }
 
   return { app, store }
