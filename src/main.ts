@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, nextTick } from 'vue'
 // Vant's variables and resets before the app's own styles, so ours win; each widget brings its own styles.
 import 'vant/es/style/base.css'
 import './styles.css'
@@ -44,8 +44,10 @@ async function boot(): Promise<void> {
 
   await switchTab('/' + ENTRY_PAGE)
   await openFromAddress(linked)
-  // The launch screen stays until the entry page has been drawn.
-  requestAnimationFrame(() => setTimeout(closeLaunchScreen, 0))
+  // The launch screen stays until the entry page has been drawn: once the page is in the document, the
+  // frame that first paints it starts the launch screen's fade over it.
+  await nextTick()
+  closeLaunchScreen()
 }
 
 void boot()
