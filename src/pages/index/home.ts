@@ -20,8 +20,9 @@ import { getStorageSync, isRecord, removeStorage, setStorage } from '@/platform/
 import { showModal as platformModal } from '@/platform/ui/modal'
 import { closeLaunchScreen, showActionSheet } from '@/platform/ui/overlays'
 import { platformToast } from '@/platform/ui/toast'
-import iconUpgrade from '@/static/image/icon/icon_upgrade_success.svg?url'
-import iconVip from '@/static/image/icon/icon_vip_got.svg?url'
+// Pictures of later toasts: files of their own rather than text in the first screen's code.
+import iconUpgrade from '@/static/image/icon/icon_upgrade_success.svg?url&no-inline'
+import iconVip from '@/static/image/icon/icon_vip_got.svg?url&no-inline'
 import type { ApiReply } from '@/types/api'
 import type { HomeFlagDay, MyFlagItem } from '@/types/home'
 import type { RewardItem } from '@/types/reward'
