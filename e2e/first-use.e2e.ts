@@ -1,18 +1,10 @@
-import type { Locator, Page } from '@playwright/test'
-import { expect, seedStorage, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, longPress, seedStorage, test } from './fixtures'
 
 // What the first screen leaves out (the overlay widgets, the picture preview, the reward popup, the sounds
 // it does not play) comes the first time it is used, and a part that cannot be fetched fails quietly.
 
 const LATER = /\/assets\/(widgets|popup|image-preview|open-rewards)-[\w-]+\.(js|css)$/
-
-async function longPress(target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!
-  await target.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await target.page().mouse.down()
-  await target.page().waitForTimeout(600)
-  await target.page().mouse.up()
-}
 
 /** Every request the page makes, and every play() of an audio element. */
 async function watch(page: Page): Promise<{ urls: string[]; errors: string[] }> {

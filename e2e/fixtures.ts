@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 // Browser journeys run against the built app and the stand-in server (started by playwright.config.ts).
 // The server is reset before every test; these helpers script it and sign users in.
@@ -38,6 +38,16 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
     sessionStorage.setItem('__seeded', '1')
     for (const [k, val] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(val))
   }, values)
+}
+
+/** Presses on the middle of `target` long enough for a long press. */
+export async function longPress(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded()
+  const box = (await target.boundingBox())!
+  await target.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await target.page().mouse.down()
+  await target.page().waitForTimeout(600)
+  await target.page().mouse.up()
 }
 
 /** Overrides app settings for this page (merged over the server's). */
