@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, longPress, seedStorage, test } from './fixtures'
+import { expect, seedStorage, test } from './fixtures'
+import { longPress } from './pages'
 
 // What the first screen leaves out (the overlay widgets, the picture preview, the reward popup, the sounds
 // it does not play) comes the first time it is used, and a part that cannot be fetched fails quietly.

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, longPress, seedStorage, test } from './fixtures'
+import { expect, seedStorage, test } from './fixtures'
+import { longPress } from './pages'
 
 // The home tab: a signed-in user's cards, the home goal's three days and their claim, the card sheet's
 // quick check-in and pinning; and the sample home of a signed-out start.

@@ -3,7 +3,7 @@
 // on its first play, so the music is fetched only once it is switched on and played. The stored switches
 // are read afresh at every call.
 import { joinUrl } from '@/config'
-import { members } from '@/members'
+import { members } from '@/state'
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio'
 import { getSetConfig } from '@/common/global'
 import type { UserInfo } from '@/types/user'

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 /* eslint-disable vue/one-component-per-file -- a host page and the part it draws late */
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'

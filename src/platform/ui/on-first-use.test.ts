@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { imagePreview, widgets } from './on-first-use'
 import { showModal } from './modal'

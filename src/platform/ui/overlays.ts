@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { holdBack } from '@/platform/navigation/stack'
 import { widgets } from './on-first-use'
 
 // State of the overlays the shell draws (action sheet, loading indicator); OverlayWidgets.vue renders it
@@ -25,7 +26,9 @@ export function showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: numb
   return new Promise((resolve, reject) => {
     sheet.items = [...o.itemList]
     sheet.color = o.itemColor ?? '#000000'
+    const release = holdBack(() => sheet.resolve?.(-1))
     const answer = (index: number) => {
+      release()
       sheet.show = false
       sheet.resolve = null
       if (index >= 0) resolve({ tapIndex: index })

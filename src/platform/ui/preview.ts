@@ -1,9 +1,21 @@
+import { holdBack } from '@/platform/navigation/stack'
 import { imagePreview } from './on-first-use'
 
-/** Full-screen preview of pictures, starting at `current`; nothing opens when the preview cannot be fetched. */
+/** Full-screen preview of pictures, starting at `current`; the back control closes it. Nothing opens when
+ *  the preview cannot be fetched. */
 export function previewImage(urls: string[], current = 0): void {
   imagePreview.load().then(
-    (p) => p.showImagePreview({ images: urls, startPosition: current, showIndex: true, closeable: true }),
+    ({ showImagePreview }) => {
+      let release: () => void = () => undefined
+      const preview = showImagePreview({
+        images: urls,
+        startPosition: current,
+        showIndex: true,
+        closeable: true,
+        onClose: () => release(),
+      })
+      if (preview) release = holdBack(() => preview.close())
+    },
     () => undefined,
   )
 }
