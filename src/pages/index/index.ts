@@ -6,7 +6,7 @@ import { getSetConfig, getUserInfo, setSetConfig, setUserInfo } from '@/common/g
 import { hasAgreed, yhxyOnCancel, yhxyOnConfirm } from '@/common/consent'
 import { autoHomeClocked, HOME_TOP_FLAGS_KEY, iniAppConfig } from '@/common/ini'
 import { readFlagItem, readStoredList } from '@/common/read'
-import { giveClockRewards } from '@/common/rewards'
+import type { giveClockRewards } from '@/common/rewards'
 import { iniBgAudio } from '@/common/sounds'
 import { HOME_TAB, LOGIN_ROUTE, routeUrl } from '@/pages'
 import { nowDate } from '@/platform/clock'
@@ -94,7 +94,12 @@ const indexDeps: IndexDeps = {
   removeTabBarBadge,
   showTabBar,
   hideTabBar,
-  giveClockRewards,
+  // The reward code comes with the first quick check-in, not with the tab; unfetched, it fails as a request would.
+  giveClockRewards: (...args) =>
+    import('@/common/rewards').then(
+      (m) => m.giveClockRewards(...args),
+      (e: unknown) => appDeps.handlerHttpErr(e),
+    ),
   iniBgAudio,
 }
 
