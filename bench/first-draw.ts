@@ -223,7 +223,8 @@ async function main(): Promise<void> {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ uid: 10001 }),
       })
-      const { user } = (await res.json()) as { user: Record<string, unknown> }
+      const { user } = (await res.json()) as { user?: { token?: string } }
+      if (!user?.token) throw new Error('the stand-in gave no signed-in session')
       // Past the first-visit dialogs, as on every start but the first.
       return { user_info: user, IsAgreeYhxy: 1, first_visit_app: Date.now() }
     }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, seedStorage, test } from './fixtures'
-import { longPress } from './pages'
+import { expect, test } from './fixtures'
+import { longPress, openSignedIn } from './pages'
 
 // What the first screen leaves out (the overlay widgets, the picture preview, the reward popup, the sounds
 // it does not play) comes the first time it is used, and a part that cannot be fetched fails quietly.
@@ -28,17 +28,12 @@ const plays = (page: Page) => page.evaluate(() => (window as unknown as { __play
 const sounds = (urls: string[]) =>
   urls.filter((u) => u.includes('/assets/audio/')).map((u) => u.split('/').pop())
 
-test.beforeEach(async ({ page, standin }) => {
-  const user = await standin.session()
-  await seedStorage(page, { user_info: user, IsAgreeYhxy: 1, first_visit_app: 1 })
-})
-
 test('the first toast, sheet, dialog, popup, preview and sound each come on first use', async ({
   page,
   standin,
 }) => {
   const seen = await watch(page)
-  await page.goto('/')
+  await openSignedIn(page, standin)
   await expect(page.locator('[data-test="card"]')).toHaveCount(5)
   await page.waitForTimeout(500)
   expect(seen.urls.filter((u) => LATER.test(u))).toEqual([])
@@ -70,11 +65,12 @@ test('the first toast, sheet, dialog, popup, preview and sound each come on firs
 
 test('a toast, sheet and popup whose code cannot be fetched fail quietly; the next try shows them', async ({
   page,
+  standin,
 }) => {
   const seen = await watch(page)
   // A dropped connection under every later part of the page.
   await page.route(LATER, (route) => route.abort('connectionreset'))
-  await page.goto('/')
+  await openSignedIn(page, standin)
   await expect(page.locator('[data-test="card"]')).toHaveCount(5)
 
   await page.locator('[data-test="willpower"]').click()
