@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import { swipeLeft } from '../e2e/pages'
-import { chromiumPath } from '../playwright.config'
+import { chromiumPath } from '../scripts/chromium'
 
 const port = Number(process.env.BENCH_PORT ?? 8392)
 const base = `http://127.0.0.1:${port}/`

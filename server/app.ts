@@ -1,8 +1,11 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
+import { relative, sep } from 'node:path'
+import { constants as zlib } from 'node:zlib'
 import { dispatch, fail, normaliseFields, ok, text, type Fields, type Reply } from './frame'
 import type { Database } from './db/database'
 import { dataHandle } from './db/database'
@@ -62,6 +65,11 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   const cdnOf = (req: FastifyRequest) => opts.cdnBase ?? `${req.protocol}://${req.host}/`
 
   void app.register(formbody)
+  // Brotli at a middle quality: nearly its best size, cheap enough to make per request.
+  void app.register(compress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  })
   void app.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 4 } })
 
   // One picture in "file" with its kind in `cat_type`; no token, as uploads do not pass the request frame.
@@ -84,7 +92,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   })
 
   app.get('/settings.js', async (_req, reply) => {
-    reply.type('application/javascript').header('cache-control', 'no-store')
+    reply.type('application/javascript').header('cache-control', 'no-cache')
     return settingsScript({ ...appSettingsFromEnv(process.env), ...(opts.settings ?? {}) })
   })
 
@@ -190,7 +198,20 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   }
 
   if (opts.distDir && existsSync(opts.distDir)) {
-    void app.register(fastifyStatic, { root: opts.distDir, index: 'index.html' })
+    const root = opts.distDir
+    void app.register(fastifyStatic, {
+      root,
+      index: 'index.html',
+      cacheControl: false,
+      // A built file under assets/ is named by its content hash, so it never changes; the page is asked afresh.
+      setHeaders: (res, file) =>
+        res.setHeader(
+          'cache-control',
+          relative(root, file).startsWith(`assets${sep}`)
+            ? 'public, max-age=31536000, immutable'
+            : 'no-cache',
+        ),
+    })
   }
 
   return app
