@@ -19,6 +19,15 @@ async function openMe(page: Page, standin: Standin): Promise<void> {
   await expect(me(page).locator('[data-test="nick-name"]')).toHaveText('小橙')
 }
 
+/** The profile page, opened from the me tab's header. */
+async function openProfile(page: Page, standin: Standin) {
+  await openMe(page, standin)
+  await me(page).locator('[data-test="me-head"]').click()
+  const profile = layer(page, 'pages/user/set/userinfo')
+  await expect(profile).toBeVisible()
+  return profile
+}
+
 test('the score renamed on the me tab is the one the home tab shows', async ({ page, standin }) => {
   await openMe(page, standin)
   const row = me(page).locator('[data-test="score-row"]')
@@ -42,10 +51,8 @@ test('the score renamed on the me tab is the one the home tab shows', async ({ p
 })
 
 test('name and motto edited, left by going back, show on the me tab', async ({ page, standin }) => {
-  await openMe(page, standin)
-  await me(page).locator('[data-test="me-head"]').click()
+  const profile = await openProfile(page, standin)
   await onPage(page, 'pages/user/set/userinfo')
-  const profile = layer(page, 'pages/user/set/userinfo')
   await expect(profile.locator('[data-test="phone-row"]')).toContainText('13800000000')
   await profile.locator('[data-test="name-input"]').fill('小橙子')
   await profile.locator('[data-test="motto-input"]').fill('<i>不</i>放弃')
@@ -71,10 +78,7 @@ test('an avatar picked through the picker is uploaded and becomes the account’
   page,
   standin,
 }) => {
-  await openMe(page, standin)
-  await me(page).locator('[data-test="me-head"]').click()
-  const profile = layer(page, 'pages/user/set/userinfo')
-  await expect(profile).toBeVisible()
+  const profile = await openProfile(page, standin)
   // A small red PNG, handed out by the scripted picker.
   const png =
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg=='
@@ -103,9 +107,7 @@ test('without a scripted picker the browser’s own file chooser picks the avata
   page,
   standin,
 }) => {
-  await openMe(page, standin)
-  await me(page).locator('[data-test="me-head"]').click()
-  const profile = layer(page, 'pages/user/set/userinfo')
+  const profile = await openProfile(page, standin)
   await profile.locator('[data-test="avatar-row"]').click()
   const chooser = page.waitForEvent('filechooser')
   await sheetChoice(page, '拍一张')
