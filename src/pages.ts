@@ -39,7 +39,12 @@ const rows = [
   ['pages/user/web_view/common', '...', system, { load: () => import('@/pages/user/web_view/common.vue') }],
   ['pages/user/web_view/gzh', '...', system, { load: () => import('@/pages/user/web_view/gzh.vue') }],
   ['pages/user/login/login', null, drawnWhite, { load: () => import('@/pages/user/login/login.vue') }],
-  ['pages/user/user', '', { kind: 'system', background: '#ffffff' }, { load: () => import('@/pages/user/user.vue') }],
+  [
+    'pages/user/user',
+    '',
+    { kind: 'system', background: '#ffffff' },
+    { load: () => import('@/pages/user/user.vue') },
+  ],
   ['pages/user/login/phone_login', null, drawn, { load: () => import('@/pages/user/login/phone_login.vue') }],
   ['pages/user/login/yhxy', '用户协议', system, { load: () => import('@/pages/user/login/yhxy.vue') }],
   ['pages/user/login/yszc', '隐私政策', system, { load: () => import('@/pages/user/login/yszc.vue') }],
