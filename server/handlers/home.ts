@@ -19,9 +19,9 @@ export const homeRoutes = {
 
   '/api/user/getUserInfo': userRoute(({ user: u, token }) => ok({ ...u, token })),
 
-  // Goals still under way; finished and archived ones are listed by goal management alone.
+  // Archived goals (4 and 5) leave the home list; goal management still lists them.
   '/api/flag/getMyList': userRoute(async ({ db, user: u }) =>
-    ok((await goalsOf(db, u.uid)).filter((g) => g.status === 1)),
+    ok((await goalsOf(db, u.uid)).filter((g) => g.status < 4)),
   ),
 
   '/api/flag/setTop': userRoute(async ({ body, db, user: u }) => {
