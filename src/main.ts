@@ -3,7 +3,7 @@ import 'vant/lib/index.css'
 import './styles.css'
 import App from './App.vue'
 import CustomNav from './components/custom-nav.vue'
-import { onLaunch } from './app'
+import { globalData, onLaunch } from './app'
 import { pages, ENTRY_PAGE, TABS } from './pages'
 import { members } from './members'
 import { $api } from './common/request'
@@ -30,7 +30,8 @@ async function boot(): Promise<void> {
       selectedIcon: icons[`./static/tab/${t.icon}-on.svg`],
     })),
   )
-  exposeTestHooks()
+  // Browser tests leave the return hints of pages that are not built yet.
+  exposeTestHooks({ setBackParams: (hint: string) => (globalData.GBackParams = hint) })
   const linked = addressRoute()
   installHistoryMirror()
 

@@ -13,7 +13,10 @@ function setup(opts: { user?: unknown; now?: Date } = {}) {
   const settle = (a: Answer) =>
     a instanceof Error
       ? Promise.reject(a)
-      : Promise.resolve({ data: JSON.parse(JSON.stringify({ time: 0, msg: '', ...a })), statusCode: 200 })
+      : Promise.resolve({
+          data: JSON.parse(JSON.stringify({ time: 0, msg: '', ...(a as object) })),
+          statusCode: 200,
+        })
   const post = vi.fn((fields: Record<string, unknown>, path: string) => {
     calls.push({ path, fields: { ...fields } })
     const list = answers.get(path) ?? []
@@ -29,14 +32,14 @@ function setup(opts: { user?: unknown; now?: Date } = {}) {
     handlerHttpErr: vi.fn(),
     queuedToast: vi.fn(),
     toast: vi.fn(),
-    modal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+    modal: vi.fn((_o: unknown) => Promise.resolve({ confirm: true, cancel: false })),
     playAudio: vi.fn(),
-    open: vi.fn(() => Promise.resolve(true)),
-    switchTab: vi.fn(() => Promise.resolve(true)),
+    open: vi.fn((_url: string, _anim?: unknown) => Promise.resolve(true)),
+    switchTab: vi.fn((_url: string) => Promise.resolve(true)),
     getUserInfo: vi.fn(() => opts.user ?? { uid: 7, avatar: 'a.png', hasMoney: 1 }),
     checkTodayClicked: vi.fn(() => false),
     saveTodayClicked: vi.fn(),
-    giveClockRewards: vi.fn(() => Promise.resolve()),
+    giveClockRewards: vi.fn((..._a: unknown[]) => Promise.resolve()),
     globalData,
     now: () => opts.now ?? new Date(2026, 0, 5, 9, 0, 0),
   } satisfies TreeDeps
