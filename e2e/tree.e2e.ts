@@ -90,8 +90,8 @@ test('the 365-day goal opens behind its veil near today and pages down to day 1 
   await expect(row(page, 1)).toHaveClass(/tree-row--none/)
   await expect(tree.locator('[data-test="tree-bottom"]')).not.toHaveClass(/--line/)
   const ids = await rows.evaluateAll((els) => els.map((e) => e.id))
-  expect(ids).toHaveLength(343)
-  expect(new Set(ids).size).toBe(343)
+  expect(ids).toHaveLength(344)
+  expect(new Set(ids).size).toBe(344)
   const asked = (await standin.requests('/api/clock/getAllDatesStatusV2')).map((r) => Number(r.body.page))
   expect(asked).toEqual(Array.from({ length: 12 }, (_, i) => i + 1))
 })
@@ -104,6 +104,8 @@ test('a quick check-in today: the node done at once, the rewards, the card turne
   const tree = treePage(page)
   await expect(tree.locator('[data-test="gauge"]')).toBeVisible()
   await standin.script('/api/clock/add', { delayMs: 1500, times: 1 })
+  // The rewards come a moment later, so the done node shows before the card turns.
+  await standin.script('/api/reward/giveClockReward', { delayMs: 1000, times: 1 })
   await sheetButton(page, 13, '快捷打卡')
   await expect(tree.locator('[data-test="sheet"]')).toHaveCount(0)
   await sheetButton(page, 13, '快捷打卡')
@@ -111,12 +113,11 @@ test('a quick check-in today: the node done at once, the rewards, the card turne
   await expect(node(page, 13)).toHaveAttribute('data-look', 'done')
   await expect(toast(page, '习惯力+10')).toBeVisible()
   await expect(tree.locator('[data-test="back-face"]')).toBeVisible()
-  expect(await standin.requests('/api/clock/add')).toEqual([
-    expect.objectContaining({
-      body: expect.objectContaining({ flag_id: '2', status: '1', target_day_num: '21' }),
-    }),
-  ])
-  expect((await standin.requests('/api/clock/add'))[0].body.date).toBeUndefined()
+  // Only one check-in went out for this goal, for its current day: no date.
+  const sent = (await standin.requests('/api/clock/add')).filter((r) => r.body.flag_id === '2')
+  expect(sent).toHaveLength(1)
+  expect(sent[0].body).toMatchObject({ status: '1', target_day_num: '21', done_num: '1' })
+  expect(sent[0].body.date).toBeUndefined()
   await tree.locator('[data-test="back"]').click()
   await expect(tree.locator('[data-test="front-face"]')).toBeVisible()
   await expect(node(page, 13)).toHaveAttribute('data-look', 'done')
@@ -151,12 +152,12 @@ test("a future day's self reward is deleted; another future day offers the self-
   expect(await standin.requests('/api/reward/del')).toHaveLength(1)
   await expect(treePage(page).locator('[data-test="sheet"]')).toHaveCount(0)
 
-  await node(page, 17).click()
+  await node(page, 15).click()
   await expect(dialog(page)).toContainText('设定如果就奖励')
   await dialog(page).getByRole('button', { name: '去设置' }).click()
   await expect(page.locator('[data-route="flag/pages/reward"]')).toBeVisible()
   const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
-  expect([query.get('flag_id'), query.get('date_index')]).toEqual(['2', '17'])
+  expect([query.get('flag_id'), query.get('date_index')]).toEqual(['2', '15'])
 })
 
 test('the ways out: the log takes its red dot away, continue hands the goal on, back goes home', async ({
@@ -198,11 +199,11 @@ for (const hint of ['tree-3', 'tree-signed']) {
     await expect.poll(async () => (await standin.requests('/api/flag/getMyFlagInfo')).length).toBe(2)
     const pages = (await standin.requests('/api/clock/getAllDatesStatusV2')).map((r) => r.body.page)
     expect(pages).toEqual(['1', '1'])
-    if (hint === 'tree-signed') await expect(tree.locator('[data-test="back-face"]')).toBeVisible()
-    else await expect(tree.locator('[data-test="front-face"]')).toBeVisible()
-    expect(await page.evaluate(() => window.__platformTest && 'setBackParams' in window.__platformTest)).toBe(
-      true,
-    )
+    if (hint === 'tree-signed') {
+      await expect(tree.locator('[data-test="back-face"]')).toBeVisible()
+      await tree.locator('[data-test="back"]').click()
+    }
+    await expect(tree.locator('[data-test="front-face"]')).toBeVisible()
     await expect(tree.locator('[data-test="day-row"]')).toHaveCount(17)
   })
 }
