@@ -6,24 +6,12 @@ import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { execSync } from 'node:child_process'
 import { chromium } from '@playwright/test'
+import config from '../playwright.config'
 
 const port = Number(process.env.BENCH_PORT ?? 8391)
 const base = `http://127.0.0.1:${port}/`
 const dataDir = mkdtempSync(join(tmpdir(), 'bench-tree-'))
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim() || undefined
-    } catch {
-      // not this one
-    }
-  }
-  return undefined
-}
 
 async function waitForServer(): Promise<void> {
   for (let i = 0; i < 100; i++) {
@@ -56,7 +44,7 @@ async function main(): Promise<void> {
         body: JSON.stringify({ uid: 10001 }),
       })
     ).json()
-    const browser = await chromium.launch({ executablePath: chromiumPath() })
+    const browser = await chromium.launch({ executablePath: config.use?.launchOptions?.executablePath })
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       isMobile: true,

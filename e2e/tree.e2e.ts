@@ -1,18 +1,10 @@
 import type { Locator, Page } from '@playwright/test'
+import { TIP_LIST } from '../src/components/in-flag-loading'
 import { expect, seedStorage, test } from './fixtures'
 
 // The goal page: opened from its home card behind the loading veil, the day tree paged to day 1, the day
 // sheet with quick and vacation check-ins, a future day's self reward, the ways out and the return hints.
 
-const TIPS = [
-  '你若盛开 蝴蝶自来',
-  '人生就像一场游戏',
-  '做好自己 幸福来敲门',
-  '如果完成就奖励自己 打造习惯回路',
-  '把重要的事情提前完成 化被动为主动',
-  '只要认真 微小的行为都是有价值的',
-  '常想想养成习惯背后意义',
-]
 const EARLY = '早起打卡'
 const RUN = '跑步三公里'
 const LONG = '冥想 & 呼吸 #1 = 平静'
@@ -62,7 +54,7 @@ test('the 365-day goal opens behind its veil near today and pages down to day 1 
   const tree = treePage(page)
   const veilText = tree.locator('[data-test="veil-text"]')
   await expect(veilText).toHaveText(LONG)
-  await expect(veilText).toHaveText(new RegExp(`^(${TIPS.join('|')})$`))
+  await expect(veilText).toHaveText(new RegExp(`^(${TIP_LIST.join('|')})$`))
   await expect(tree.locator('[data-test="in-flag-loading"]')).toBeHidden()
   await expect(tree.locator('[data-test="flag-name"]')).toHaveText(LONG)
   await expect(tree.locator('[data-test="flag-bg"]')).toBeVisible()
