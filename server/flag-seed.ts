@@ -47,6 +47,7 @@ export interface FlagPageSeed {
   missed_days: number[]
   /** Days without a check-in drawn with a picture of their own. */
   marked_days: [day: number, status: -1 | -3][]
+  /** Self rewards beyond those the reward sample sets (today's of goal 2). */
   rewards: FlagRewardSeed[]
   tasks: FlagTaskSeed[]
 }
@@ -84,7 +85,6 @@ export const FLAG_PAGE_SEEDS: FlagPageSeed[] = [
     marked_days: [[8, -3]],
     rewards: [
       { day: 10, name: '看一场电影', picture: 'reward-gift.svg' },
-      { day: 13, name: '奶茶一杯', picture: 'reward-cup.svg' },
       { day: 16, name: '买一本新书', picture: 'reward-gift.svg' },
     ],
     tasks: [
