@@ -3,15 +3,29 @@
 // to day 1 and during a "tree-3" reload (with how many rows the reload drew again).
 // Run by hand on a built app: npx vite build && npx tsx bench/tree.ts
 import { spawn } from 'node:child_process'
+import { createServer } from 'node:net'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import config from '../playwright.config'
 
-const port = Number(process.env.BENCH_PORT ?? 8391)
-const base = `http://127.0.0.1:${port}/`
 const dataDir = mkdtempSync(join(tmpdir(), 'bench-tree-'))
+
+/** A port nobody listens on now, unless BENCH_PORT names one. */
+function freePort(): Promise<number> {
+  if (process.env.BENCH_PORT) return Promise.resolve(Number(process.env.BENCH_PORT))
+  return new Promise((resolve, reject) => {
+    const s = createServer()
+    s.once('error', reject)
+    s.listen(0, '127.0.0.1', () => {
+      const port = (s.address() as { port: number }).port
+      s.close(() => resolve(port))
+    })
+  })
+}
+
+let base = ''
 
 async function waitForServer(): Promise<void> {
   for (let i = 0; i < 100; i++) {
@@ -31,6 +45,8 @@ interface Phase {
 }
 
 async function main(): Promise<void> {
+  const port = await freePort()
+  base = `http://127.0.0.1:${port}/`
   const server = spawn('npx', ['tsx', 'server/main.ts'], {
     env: { ...process.env, PORT: String(port), TEST_HOOKS: '1', DATA_DIR: dataDir },
     stdio: 'ignore',
@@ -52,32 +68,32 @@ async function main(): Promise<void> {
       locale: 'zh-CN',
     })
     const page = await context.newPage()
-    await page.addInitScript((user) => {
+    // Given as text: the runner's transpiler would wrap a function with helpers the page does not have.
+    await page.addInitScript(`
       if (!sessionStorage.getItem('__seeded')) {
         sessionStorage.setItem('__seeded', '1')
-        localStorage.setItem('user_info', JSON.stringify(user))
+        localStorage.setItem('user_info', ${JSON.stringify(JSON.stringify(session.user))})
         localStorage.setItem('IsAgreeYhxy', '1')
         localStorage.setItem('first_visit_app', '1')
       }
-      const w = window as unknown as Record<string, unknown>
-      const tasks: number[] = []
-      w.__longTasks = tasks
+      window.__longTasks = []
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) tasks.push(e.duration)
+        for (const e of list.getEntries()) window.__longTasks.push(e.duration)
       }).observe({ type: 'longtask', buffered: true })
-      document.addEventListener('click', () => (w.__tapAt ??= performance.now()), true)
+      document.addEventListener('click', () => { window.__tapAt ??= performance.now() }, true)
       const watch = () => {
-        if (w.__tapAt !== undefined) {
-          if (w.__rowsAt === undefined && document.querySelector('[data-test="day-row"]'))
-            w.__rowsAt = performance.now()
-          const veil = document.querySelector<HTMLElement>('[data-test="in-flag-loading"]')
-          if (w.__veilAt === undefined && veil && veil.style.display === 'none')
-            w.__veilAt = performance.now()
+        if (window.__tapAt !== undefined) {
+          if (window.__rowsAt === undefined &&
+              document.querySelector('[data-route="flag/pages/tree"] [data-test="day-row"]'))
+            window.__rowsAt = performance.now()
+          const veil = document.querySelector('[data-test="in-flag-loading"]')
+          if (window.__veilAt === undefined && veil && veil.style.display === 'none')
+            window.__veilAt = performance.now()
         }
         requestAnimationFrame(watch)
       }
       requestAnimationFrame(watch)
-    }, session.user)
+    `)
 
     const longSince = async (from: number): Promise<Phase> => {
       const all = (
@@ -94,6 +110,7 @@ async function main(): Promise<void> {
     await page.waitForTimeout(500)
     let mark = await taskCount()
     await card.click()
+    await page.locator('[data-route="flag/pages/tree"]').waitFor()
     await page.locator('[data-test="in-flag-loading"]').waitFor({ state: 'hidden', timeout: 15_000 })
     await page.waitForTimeout(300)
     const times = await page.evaluate(() => {
@@ -115,6 +132,8 @@ async function main(): Promise<void> {
     }
     const scrolling = await longSince(mark)
 
+    // Past the day list's busy window, so the reload is not dropped.
+    await page.waitForTimeout(700)
     mark = await taskCount()
     await page.locator('[data-test="log"]').click()
     await page.locator('[data-route="flag/pages/log"]').waitFor()
@@ -141,7 +160,7 @@ async function main(): Promise<void> {
     const redrawn = await page.evaluate(
       () => (window as unknown as { __redrawn: Set<Element> }).__redrawn.size,
     )
-    const rowCount = await page.locator('[data-test="day-row"]').count()
+    const rowCount = await page.locator('[data-route="flag/pages/tree"] [data-test="day-row"]').count()
 
     console.log(`tap to first rows: ${times.rows} ms; tap to veil gone: ${times.veil} ms`)
     console.log(`long tasks over 50 ms while opening: ${opening.count} (longest ${opening.longest} ms)`)
