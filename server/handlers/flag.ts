@@ -1,4 +1,4 @@
-import { fail, int, ok, userRoute, type Routes } from '../frame'
+import { fail, int, ok, userRoute, type ApiRoutes } from '../frame'
 import { dayText } from '../dates'
 import { dayListPage } from '../flag-days'
 import { dayFactsOf, deleteSelfReward, flagPageOf, tasksOf } from '../db/flags'
@@ -6,7 +6,7 @@ import { dayFactsOf, deleteSelfReward, flagPageOf, tasksOf } from '../db/flags'
 // The goal page's paths: the goal record, its day tree page by page, a day's tasks and the deletion of a
 // day's self reward.
 
-export const flagRoutes: Routes = {
+export const flagRoutes = {
   '/api/flag/getMyFlagInfo': userRoute(async ({ body, db, user: u }) => {
     const page = await flagPageOf(db, u.uid, int(body, 'flag_id'))
     return page ? ok(page.info) : fail('你还没有加入这个目标')
@@ -28,4 +28,4 @@ export const flagRoutes: Routes = {
     if (!(await deleteSelfReward(db, u.uid, int(body, 'flag_id'), int(body, 'id')))) return fail('奖励不存在')
     return ok(undefined, '删除成功')
   }),
-}
+} satisfies ApiRoutes

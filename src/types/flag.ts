@@ -1,3 +1,4 @@
+import type { Endpoint } from './api'
 import type { RewardItem } from './reward'
 
 /** One stat bar of the goal page's header panel. */
@@ -51,6 +52,7 @@ export const DayNodeStatus = { minus3: -3, future: -2, minus1: -1, open: 0, done
 
 /** One day of a goal's day tree ("/api/clock/getAllDatesStatusV2"). */
 export interface DayNode {
+  /** The challenge day, from 1; a node without one has no place in the tree. */
   day: number
   date?: string
   status?: number
@@ -82,11 +84,6 @@ export interface TaskItem {
   [k: string]: unknown
 }
 
-/** Reply data of "/api/clock/add". */
-export interface ClockAddReply {
-  atime?: string
-}
-
 /** The starting values handed to the creation wizard to continue a finished goal, in this field order. */
 export interface ContinuationRecord {
   flag_id: string
@@ -100,4 +97,14 @@ export interface ContinuationRecord {
   status: unknown
   vacation_day_num: unknown
   target_day_num: unknown
+}
+
+type FlagId = number | string
+
+/** The goal page's paths. */
+export interface FlagApi {
+  '/api/flag/getMyFlagInfo': Endpoint<{ flag_id: FlagId }, FlagInfo>
+  '/api/clock/getAllDatesStatusV2': Endpoint<{ flag_id: FlagId; page: number; f: number }, DayListReply>
+  '/api/task/getMyList': Endpoint<{ flag_id: FlagId; date_index: number }, TaskItem[]>
+  '/api/reward/del': Endpoint<{ id: number | string; flag_id: FlagId }, undefined>
 }

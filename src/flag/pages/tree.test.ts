@@ -1,67 +1,57 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { parseRoute } from '@/platform/navigation/route'
+import { fakeApp, later, reply, type Scripted } from '@/test'
+import type { ApiPath, ApiReply } from '@/types/api'
 import type { DayNode, FlagInfo } from '@/types/flag'
 import { BUSY_TEXT, createTreePage, REWARD_OFFER_TEXT, type TreeDeps, type TreePage } from './tree'
-
-type Answer = { code: number; msg?: string; data?: unknown } | Error | 'pending'
-
-/** A page over fake deps; `answer` queues the replies of a path (the last one keeps answering). */
-function setup(opts: { user?: unknown; now?: Date } = {}) {
-  const answers = new Map<string, Answer[]>()
-  const pending: { path: string; resolve: (a: Answer) => void }[] = []
-  const calls: { path: string; fields: Record<string, unknown> }[] = []
-  const settle = (a: Answer) =>
-    a instanceof Error
-      ? Promise.reject(a)
-      : Promise.resolve({
-          data: JSON.parse(JSON.stringify({ time: 0, msg: '', ...(a as object) })),
-          statusCode: 200,
-        })
-  const post = vi.fn((fields: Record<string, unknown>, path: string) => {
-    calls.push({ path, fields: { ...fields } })
-    const list = answers.get(path) ?? []
-    const a = list.length > 1 ? list.shift()! : (list[0] ?? { code: 1 })
-    if (a === 'pending')
-      return new Promise((resolve) => pending.push({ path, resolve })).then((x) => settle(x as Answer))
-    return settle(a)
-  })
-  const veil = { show: vi.fn(), close: vi.fn() }
-  const globalData = { GBackParams: '', GTimer: null as ReturnType<typeof setInterval> | null }
-  const deps = {
-    post,
-    handlerHttpErr: vi.fn(),
-    queuedToast: vi.fn(),
-    toast: vi.fn(),
-    modal: vi.fn((_o: unknown) => Promise.resolve({ confirm: true, cancel: false })),
-    playAudio: vi.fn(),
-    open: vi.fn((_url: string, _anim?: unknown) => Promise.resolve(true)),
-    switchTab: vi.fn((_url: string) => Promise.resolve(true)),
-    getUserInfo: vi.fn(() => opts.user ?? { uid: 7, avatar: 'a.png', hasMoney: 1 }),
-    checkTodayClicked: vi.fn(() => false),
-    saveTodayClicked: vi.fn(),
-    giveClockRewards: vi.fn((..._a: unknown[]) => Promise.resolve()),
-    globalData,
-    now: () => opts.now ?? new Date(2026, 0, 5, 9, 0, 0),
-  } satisfies TreeDeps
-  const page: TreePage = createTreePage({ veil: () => veil }, deps as unknown as TreeDeps)
-  return {
-    page,
-    state: page.state,
-    deps,
-    veil,
-    calls,
-    pending,
-    answer(path: string, ...list: Answer[]) {
-      answers.set(path, list)
-    },
-    sent: (path: string) => calls.filter((c) => c.path === path),
-  }
-}
 
 const DAYS = '/api/clock/getAllDatesStatusV2'
 const INFO = '/api/flag/getMyFlagInfo'
 const TASKS = '/api/task/getMyList'
 const ADD = '/api/clock/add'
+const DEL = '/api/reward/del'
+const PATHS: ApiPath[] = [INFO, DAYS, TASKS, ADD, DEL]
+
+type Answer = { code: number; msg?: string; data?: unknown } | Error | 'pending'
+
+/** A page over the fake app; `answer` scripts the replies of a path (the last one keeps answering). */
+function setup(opts: { user?: unknown } = {}) {
+  const app = fakeApp('flag/pages/tree')
+  const pending: { resolve: (a: { code: number; msg?: string; data?: unknown }) => void }[] = []
+  const deps = {
+    ...app.deps,
+    getUserInfo: vi.fn(() => opts.user ?? { uid: 7, avatar: 'a.png', hasMoney: 1 }),
+    checkTodayClicked: vi.fn((_key: string) => false),
+    saveTodayClicked: vi.fn((_key: string) => undefined),
+    giveClockRewards: vi.fn((..._a: unknown[]) => Promise.resolve()),
+    globalData: { GBackParams: '', GTimer: null as ReturnType<typeof setInterval> | null },
+  }
+  const veil = { show: vi.fn(), close: vi.fn() }
+  const page: TreePage = createTreePage({ veil: () => veil }, deps as unknown as TreeDeps)
+  const waiting = (): Promise<ApiReply> => {
+    const l = later()
+    pending.push({ resolve: (a) => l.resolve(reply(a.code, a.data, a.msg ?? '')) })
+    return l.promise
+  }
+  // A pending reply is made when its request goes out, so two requests wait on two replies.
+  const script = (a: Answer): Scripted =>
+    a === 'pending' ? waiting : a instanceof Error ? a : reply(a.code, a.data, a.msg ?? '')
+  // Every path answers an empty success until scripted.
+  for (const path of PATHS) app.net.answer(path, reply(1))
+  return {
+    page,
+    state: page.state,
+    deps,
+    app,
+    veil,
+    pending,
+    calls: app.net.sent,
+    answer(path: ApiPath, ...list: Answer[]) {
+      app.net.answer(path, ...list.map(script))
+    },
+    sent: (path: ApiPath) => app.net.sent.filter((c) => c.path === path),
+  }
+}
 
 const day = (d: number, status = -2, extra: Partial<DayNode> = {}): DayNode => ({
   day: d,
@@ -163,7 +153,11 @@ describe('the day list', () => {
 
   it('counts a list that is no list as empty and skips nodes without a numeric day', async () => {
     const t = setup()
-    t.answer(DAYS, page('nope', day(3, 0)), page([{ day: '4' }, null, 'x', { status: 1 }, day(3)]))
+    t.answer(
+      DAYS,
+      page('nope', day(3, 0)),
+      page([{ day: 'four' }, { day: 2.5 }, null, 'x', { status: 1 }, day(3)]),
+    )
     await t.page.loadAllDatesStatus(1)
     expect(days(t)).toEqual([])
     expect(t.state.page).toBe(2)
@@ -230,7 +224,7 @@ describe('the goal record', () => {
     const t = setup()
     t.answer(INFO, a as Answer)
     await t.page.loadFlagInfo()
-    expect(t.deps.modal).toHaveBeenCalledWith({ title: '提示', content, showCancel: false })
+    expect(t.deps.showModal).toHaveBeenCalledWith({ title: '提示', content, showCancel: false })
     await vi.advanceTimersByTimeAsync(2000)
     expect(t.veil.close).not.toHaveBeenCalled()
     expect(t.state.flagInfo).toEqual({})
@@ -312,7 +306,7 @@ describe('handleClickDay', () => {
     t.answer(ADD, { code: 1, data: { atime: '2026-01-08 07:05:09' } })
     t.page.handleClickDay(1)
     await flush()
-    const opened = t.deps.open.mock.calls.map((c) => parseRoute(String(c[0])))
+    const opened = vi.mocked(t.deps.open).mock.calls.map((c) => parseRoute(String(c[0])))
     const got: Outcome | 'none' =
       t.sent(ADD).length > 0
         ? 'post'
@@ -320,7 +314,7 @@ describe('handleClickDay', () => {
           ? 'log'
           : opened[0]?.path === 'flag/pages/sign'
             ? 'sign'
-            : t.deps.modal.mock.calls.length > 0
+            : vi.mocked(t.deps.showModal).mock.calls.length > 0
               ? 'offer'
               : 'none'
     expect(got).toBe(outcome)
@@ -339,7 +333,7 @@ describe('handleClickDay', () => {
     expect(t.state.clockList[1].status).toBe(2)
     expect(t.state.clock_time).toBe('07:05')
     expect(t.state.today.status).toBe(0)
-    const call = t.deps.giveClockRewards.mock.calls[0] as unknown[]
+    const call = vi.mocked(t.deps.giveClockRewards).mock.calls[0] as unknown[]
     expect(call.slice(1, 6)).toEqual(['2', '2026-01-08', 'general', 2, 0])
     ;(call[6] as () => void)()
     await vi.advanceTimersByTimeAsync(99)
@@ -355,10 +349,10 @@ describe('handleClickDay', () => {
     t.page.handleClickDay(1)
     t.page.handleClickDay(1)
     expect(t.sent(ADD)).toHaveLength(1)
-    expect(t.deps.queuedToast).toHaveBeenCalledWith({ title: BUSY_TEXT, icon: 'none' })
+    expect(t.deps.showToast).toHaveBeenCalledWith({ title: BUSY_TEXT, icon: 'none' })
     t.pending[0].resolve({ code: 0, msg: '今天已经打过卡了' })
     await flush()
-    expect(t.deps.modal).toHaveBeenCalledWith({
+    expect(t.deps.showModal).toHaveBeenCalledWith({
       title: '提示',
       content: '今天已经打过卡了',
       showCancel: false,
@@ -402,10 +396,11 @@ describe('a future day', () => {
     const node = day(15, -2, { rewards: [{ id: 44, type: 5 }] })
     await withSheet(t, { status: 1 }, node)
     t.answer('/api/reward/del', { code: 1, msg: '删除成功' })
+    t.app.ui.answerModals(true)
     t.page.handleShowBtnGroup(t.state.clockList[1], 1)
     await flush()
     expect(t.state.isShowBtnGroup).toBe(false)
-    expect(t.deps.modal).toHaveBeenCalledWith({
+    expect(t.deps.showModal).toHaveBeenCalledWith({
       title: '提示',
       content: '该关卡已设定如果就奖励',
       cancelText: '返回',
@@ -414,7 +409,7 @@ describe('a future day', () => {
       confirmColor: '#FB123F',
     })
     expect(t.sent('/api/reward/del')[0].fields).toEqual({ id: '44', flag_id: '2' })
-    expect(t.deps.toast).toHaveBeenCalledWith({ title: '删除成功', icon: 'success' })
+    expect(t.deps.platformToast).toHaveBeenCalledWith({ title: '删除成功', icon: 'success' })
     expect(t.state.clockList[1].rewards).toEqual([])
   })
 
@@ -422,6 +417,7 @@ describe('a future day', () => {
     const t = setup()
     await withSheet(t, { status: 1 }, day(15, -2, { rewards: [{ id: 44 }] }))
     t.answer('/api/reward/del', { code: 0, msg: 'no' })
+    t.app.ui.answerModals(true)
     t.page.futureDay(t.state.clockList[1])
     await flush()
     expect(t.deps.handlerHttpErr).toHaveBeenCalledTimes(1)
@@ -431,15 +427,16 @@ describe('a future day', () => {
   it('without one offers the self-reward page for that day', async () => {
     const t = setup()
     await withSheet(t, { status: 1 }, day(15, -2))
+    t.app.ui.answerModals(true)
     t.page.futureDay(t.state.clockList[1])
     await flush()
-    expect(t.deps.modal).toHaveBeenCalledWith({
+    expect(t.deps.showModal).toHaveBeenCalledWith({
       title: '设定如果就奖励',
       content: REWARD_OFFER_TEXT,
       cancelText: '取消',
       confirmText: '去设置',
     })
-    expect(t.deps.open).toHaveBeenCalledWith('/flag/pages/reward?flag_id=2&date_index=15', undefined)
+    expect(t.deps.open).toHaveBeenCalledWith('/flag/pages/reward?flag_id=2&date_index=15')
   })
 })
 
@@ -479,7 +476,7 @@ describe('ways out', () => {
     t.page.onLoad({ id: '2', refer: 'ranking' })
     await flush()
     ;(t.page[method] as (a?: string) => void)('set')
-    const route = parseRoute(String(t.deps.open.mock.calls[0][0]))
+    const route = parseRoute(String(vi.mocked(t.deps.open).mock.calls[0][0]))
     expect(route).toEqual({ path, query })
   })
 
@@ -498,7 +495,7 @@ describe('ways out', () => {
     t.page.onLoad({ id: '2' })
     await flush()
     t.page.gotoRank()
-    expect(t.deps.open).toHaveBeenCalledWith('/flag/pages/ranking?flag_id=2', undefined)
+    expect(t.deps.open).toHaveBeenCalledWith('/flag/pages/ranking?flag_id=2')
   })
 
   it('continue hands the wizard a record it reads back whole, in its field order', async () => {
@@ -515,7 +512,7 @@ describe('ways out', () => {
     t.page.onLoad({ id: '2' })
     await flush()
     t.page.handleGoContinute()
-    const { path, query } = parseRoute(String(t.deps.open.mock.calls[0][0]))
+    const { path, query } = parseRoute(String(vi.mocked(t.deps.open).mock.calls[0][0]))
     expect(path).toBe('flag/pages/add/add')
     const record = JSON.parse(query.jsonstr)
     expect(Object.keys(record)).toEqual([
@@ -551,7 +548,7 @@ describe('ways out', () => {
     t.page.handleGoBack()
     expect(t.deps.globalData.GTimer).toBeNull()
     expect(t.deps.switchTab).toHaveBeenCalledWith('/pages/index/index')
-    expect(t.deps.playAudio.mock.calls).toEqual([[1], [1]])
+    expect(vi.mocked(t.deps.playAudio).mock.calls).toEqual([[1], [1]])
   })
 
   it('the marker switches to the me tab with the tap sound', () => {
@@ -580,12 +577,13 @@ describe('faces and the gauge', () => {
     [new Date(2026, 0, 5, 14, 38, 24), 61, '心魔较大，打卡收益将减少，建议及时完成重要的事情'],
     [new Date(2026, 0, 5, 9, 0), 37, '心魔较小，打卡收益会较多，建议提早完成重要的事情'],
   ])('at %s the gauge is taken once as %i', async (now, value, text) => {
-    const t = setup({ now })
+    vi.setSystemTime(now)
+    const t = setup()
     t.answer(DAYS, page([day(3, 0)], day(3, 0)))
     await t.page.loadAllDatesStatus(1)
     expect(t.state.monsterProgress).toBe(value)
     t.page.clickMonster()
-    expect(t.deps.toast).toHaveBeenCalledWith({ title: text, icon: 'none', duration: 2000 })
+    expect(t.deps.platformToast).toHaveBeenCalledWith({ title: text, icon: 'none', duration: 2000 })
   })
 
   it('the sheet slides up 20 ms after it opens and is gone at once when closed', async () => {

@@ -1,18 +1,14 @@
 import { reactive } from 'vue'
-import { globalData, type GlobalData } from '@/app'
+import { globalData, type GlobalData } from '@/state'
 import { checkTodayClicked, saveTodayClicked } from '@/common/dates'
-import { getUserInfo, showToast } from '@/common/global'
-import { handlerHttpErr, post } from '@/common/request'
+import { appDeps, withDeps, type AppDeps } from '@/common/deps'
+import { getUserInfo } from '@/common/global'
+import { isRecord } from '@/common/read'
 import { giveClockRewards, type RewardCaller } from '@/common/rewards'
-import { playAudio } from '@/common/sounds'
-import { nowDate } from '@/platform/clock'
-import type { FormFields } from '@/platform/http'
-import { buildRoute, open, switchTab, type Animation, type ShareInfo } from '@/platform/navigation'
-import { isRecord } from '@/platform/storage'
-import { showModal, type ModalOptions, type ModalResult } from '@/platform/ui/modal'
-import { platformToast, type ToastOptions } from '@/platform/ui/toast'
-import type { PostReply } from '@/types/api'
-import type { ClockAddReply, DayListReply, DayNode, FlagInfo, TaskItem } from '@/types/flag'
+import { HOME_ROUTE, routeUrl, type Route, type RouteUrl } from '@/pages'
+import { buildRoute, type ShareInfo } from '@/platform/navigation'
+import type { QueryValue } from '@/platform/navigation/route'
+import type { DayNode, FlagInfo, TaskItem } from '@/types/flag'
 import type { RewardItem } from '@/types/reward'
 import type { UserInfo } from '@/types/user'
 import { continuationRecord, monsterProgress, monsterText, num, rowId, textOf } from './tree-rows'
@@ -24,8 +20,7 @@ export const SHEET_SLIDE_DELAY_MS = 20
 export const CARD_TURN_MS = 100
 export const RESULT_SOUND_MS = 600
 
-export const HOME_ROUTE = '/pages/index/index'
-export const ME_ROUTE = '/pages/user/user'
+export const ME_ROUTE = 'pages/user/user' satisfies Route
 export const BUSY_TEXT = 'Merivo...'
 export const REWARD_OFFER_TEXT =
   '习惯是一段自动化程序，养成习惯就是把如果就程序刻入脑海；设定如果就奖励，可以极大提升习惯养成概率；已有许多小伙伴设定，你还在犹豫什么？'
@@ -55,42 +50,22 @@ export interface TreeView {
   veil(): VeilHandle | null | undefined
 }
 
-export interface TreeDeps {
-  post: <T>(fields: FormFields, path: string) => Promise<PostReply<T>>
-  handlerHttpErr: (arg: unknown) => void
-  /** The app's queued toast. */
-  queuedToast: (o: ToastOptions) => void
-  /** The platform toast, shown at once. */
-  toast: (o: ToastOptions) => void
-  modal: (o: ModalOptions) => Promise<ModalResult>
-  playAudio: (index: number) => unknown
-  open: (url: string, anim?: Animation) => Promise<boolean>
-  switchTab: (url: string) => Promise<boolean>
-  getUserInfo: () => unknown
-  checkTodayClicked: (key: string) => boolean
-  saveTodayClicked: (key: string) => void
+/** Besides what every page calls: the stored user, the per-day marks, the check-in rewards, the app state. */
+export interface TreeDeps extends AppDeps {
+  getUserInfo(): unknown
+  checkTodayClicked(key: string): boolean
+  saveTodayClicked(key: string): void
   giveClockRewards: typeof giveClockRewards
   globalData: Pick<GlobalData, 'GBackParams' | 'GTimer'>
-  now: () => Date
 }
 
-export function defaultTreeDeps(): TreeDeps {
-  return {
-    post,
-    handlerHttpErr,
-    queuedToast: showToast,
-    toast: platformToast,
-    modal: showModal,
-    playAudio,
-    open,
-    switchTab,
-    getUserInfo,
-    checkTodayClicked,
-    saveTodayClicked,
-    giveClockRewards,
-    globalData,
-    now: nowDate,
-  }
+const treeDeps: TreeDeps = {
+  ...appDeps,
+  getUserInfo,
+  checkTodayClicked,
+  saveTodayClicked,
+  giveClockRewards,
+  globalData,
 }
 
 export interface TreeState {
@@ -126,23 +101,13 @@ export interface TreeState {
   monsterProgress: number | null
 }
 
-const asRecord = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {})
-
-/** A day node of a reply, or null when it has no numeric day to place it by. */
-export function readDayNode(v: unknown): DayNode | null {
-  if (!isRecord(v)) return null
-  const day = v.day
-  if (typeof day !== 'number' || !Number.isInteger(day)) return null
-  return v as DayNode
+/** A day node has a place in the tree only by a whole day number. */
+function placed(node: DayNode): boolean {
+  return Number.isInteger(node.day)
 }
 
-function readTasks(v: unknown): TaskItem[] {
-  return (Array.isArray(v) ? v : [])
-    .filter(isRecord)
-    .map((t) => ({ ...(t as TaskItem), finish: num(t.status) === 1 }))
-}
-
-export function createTreePage(view: TreeView, deps: TreeDeps = defaultTreeDeps()) {
+export function createTreePage(view: TreeView, given?: Partial<TreeDeps>) {
+  const deps = withDeps(treeDeps, given)
   const state = reactive<TreeState>({
     user: {},
     showGiftDown: false,
@@ -185,7 +150,8 @@ export function createTreePage(view: TreeView, deps: TreeDeps = defaultTreeDeps(
   function onLoad(query: Record<string, string>): void {
     state.urlOptions = { ...query }
     view.veil()?.show()
-    state.user = asRecord(deps.getUserInfo()) as UserInfo
+    const user = deps.getUserInfo()
+    state.user = isRecord(user) ? (user as UserInfo) : {}
     void loadFlagInfo()
     void loadAllDatesStatus(1)
   }
@@ -230,18 +196,17 @@ export function createTreePage(view: TreeView, deps: TreeDeps = defaultTreeDeps(
   // ---- loading ----
 
   async function loadFlagInfo(): Promise<void> {
-    let res: PostReply<FlagInfo>
+    let reply
     try {
-      res = await deps.post<FlagInfo>({ flag_id: flagId() }, '/api/flag/getMyFlagInfo')
+      reply = (await deps.post({ flag_id: flagId() }, '/api/flag/getMyFlagInfo')).data
     } catch {
       return
     }
-    const reply = res.data
     if (reply.code !== 1) {
-      void deps.modal({ title: '提示', content: textOf(reply.msg), showCancel: false })
+      void deps.showModal({ title: '提示', content: reply.msg, showCancel: false })
       return
     }
-    state.flagInfo = asRecord(reply.data) as FlagInfo
+    state.flagInfo = reply.data ?? {}
     state.avatar_at_date = textOf(state.flagInfo.last_date)
     state.flagBg = textOf(state.flagInfo.bg)
     iniFlag()
@@ -257,12 +222,9 @@ export function createTreePage(view: TreeView, deps: TreeDeps = defaultTreeDeps(
     // Dropped, not queued: a call in the busy window asks for nothing.
     if (state.loadingAllDates) return
     state.loadingAllDates = true
-    let res: PostReply<DayListReply>
+    let res
     try {
-      res = await deps.post<DayListReply>(
-        { flag_id: flagId(), page: state.page, f },
-        '/api/clock/getAllDatesStatusV2',
-      )
+      res = await deps.post({ flag_id: flagId(), page: state.page, f }, '/api/clock/getAllDatesStatusV2')
     } catch (e) {
       release()
       deps.handlerHttpErr(e)
@@ -273,14 +235,14 @@ export function createTreePage(view: TreeView, deps: TreeDeps = defaultTreeDeps(
       deps.handlerHttpErr(res)
       return
     }
-    const data = asRecord(res.data.data) as DayListReply
-    mergeDays(data.list)
-    if (isRecord(data.today)) state.today = data.today as Partial<DayNode>
+    const data = res.data.data ?? {}
+    mergeDays(data.list ?? [])
+    if (data.today) state.today = data.today
     if (state.monsterProgress === null && num(state.today.status) === 0)
-      state.monsterProgress = monsterProgress(deps.now())
+      state.monsterProgress = monsterProgress(new Date(deps.now()))
     loadTodayTasks()
-    const todayDay = isRecord(data.today) ? data.today.day : undefined
-    if (typeof todayDay === 'number' && Number.isFinite(todayDay)) {
+    const todayDay = data.today?.day
+    if (typeof todayDay === 'number') {
       const target = rowId(todayDay + 2)
       setTimeout(() => (state.scrollActive = target), SCROLL_TARGET_MS)
     }
@@ -292,10 +254,9 @@ export function createTreePage(view: TreeView, deps: TreeDeps = defaultTreeDeps(
   }
 
   /** New days are appended; a known day is replaced only when its content changed, so the rest stay drawn. */
-  function mergeDays(list: unknown): void {
-    for (const raw of Array.isArray(list) ? list : []) {
-      const node = readDayNode(raw)
-      if (!node) continue
+  function mergeDays(list: DayNode[]): void {
+    for (const node of list) {
+      if (!placed(node)) continue
       if (node.day === 1) state.isShowAllDate = true
       const at = clockMap.get(node.day)
       if (at === undefined) {
@@ -312,12 +273,12 @@ export function createTreePage(view: TreeView, deps: TreeDeps = defaultTreeDeps(
   function loadTodayTasks(day?: number): void {
     const d = day || num(state.today.day)
     if (!Number.isFinite(d) || d <= 0) return
-    deps.post<TaskItem[]>({ flag_id: flagId(), date_index: d }, '/api/task/getMyList').then(
+    deps.post({ flag_id: flagId(), date_index: d }, '/api/task/getMyList').then(
       (res) => {
         if (res.data.code !== 1) return
         const shownDay = state.isShowBtnGroup ? state.currentClickItem?.day : num(state.today.day)
         if (shownDay !== d) return
-        state.taskMsgList = readTasks(res.data.data)
+        state.taskMsgList = (res.data.data ?? []).map((t) => ({ ...t, finish: t.status === 1 }))
       },
       () => undefined,
     )
@@ -363,7 +324,7 @@ export function createTreePage(view: TreeView, deps: TreeDeps = defaultTreeDeps(
     const node = state.currentClickItem
     const index = state.currentClickItemIndex
     if (state.isClocking) {
-      deps.queuedToast({ title: BUSY_TEXT, icon: 'none' })
+      deps.showToast({ title: BUSY_TEXT, icon: 'none' })
       return
     }
     if (!node) return
@@ -386,7 +347,7 @@ export function createTreePage(view: TreeView, deps: TreeDeps = defaultTreeDeps(
       return
     }
     deps
-      .post<ClockAddReply>(
+      .post(
         {
           flag_id: flagId(),
           status,
@@ -400,7 +361,7 @@ export function createTreePage(view: TreeView, deps: TreeDeps = defaultTreeDeps(
           const reply = res.data
           state.isClocking = false
           if (reply.code !== 1) {
-            void deps.modal({ title: '提示', content: textOf(reply.msg), showCancel: false })
+            void deps.showModal({ title: '提示', content: reply.msg, showCancel: false })
             return
           }
           node.status = status
@@ -417,7 +378,7 @@ export function createTreePage(view: TreeView, deps: TreeDeps = defaultTreeDeps(
   }
 
   function giveRewards(date: string, status: number): void {
-    const caller: RewardCaller = { $api: { post: deps.post }, showToast: (o) => o && deps.queuedToast(o) }
+    const caller: RewardCaller = { $api: { post: deps.post }, showToast: deps.showToast }
     void deps.giveClockRewards(caller, flagId(), date, 'general', status, 0, () => {
       setTimeout(switchCard, CARD_TURN_MS)
     })
@@ -428,7 +389,7 @@ export function createTreePage(view: TreeView, deps: TreeDeps = defaultTreeDeps(
     const rewards = Array.isArray(node.rewards) ? node.rewards : []
     if (rewards.length > 0) {
       void deps
-        .modal({
+        .showModal({
           title: '提示',
           content: '该关卡已设定如果就奖励',
           cancelText: '返回',
@@ -442,7 +403,7 @@ export function createTreePage(view: TreeView, deps: TreeDeps = defaultTreeDeps(
       return
     }
     void deps
-      .modal({
+      .showModal({
         title: '设定如果就奖励',
         content: REWARD_OFFER_TEXT,
         cancelText: '取消',
@@ -454,13 +415,13 @@ export function createTreePage(view: TreeView, deps: TreeDeps = defaultTreeDeps(
   }
 
   function deleteReward(node: DayNode, reward: RewardItem): void {
-    deps.post({ id: textOf(asRecord(reward).id), flag_id: flagId() }, '/api/reward/del').then(
+    deps.post({ id: textOf(reward.id), flag_id: flagId() }, '/api/reward/del').then(
       (res) => {
         if (res.data.code !== 1) {
           deps.handlerHttpErr(res)
           return
         }
-        deps.toast({ title: textOf(res.data.msg), icon: 'success' })
+        deps.platformToast({ title: res.data.msg, icon: 'success' })
         node.rewards = []
       },
       (err: unknown) => deps.handlerHttpErr(err),
@@ -469,8 +430,8 @@ export function createTreePage(view: TreeView, deps: TreeDeps = defaultTreeDeps(
 
   // ---- ways out ----
 
-  function go(path: string, query: Record<string, string | number | undefined>, anim?: Animation): void {
-    void deps.open(buildRoute(path, query), anim)
+  function go(route: Route, query: Record<string, QueryValue>): void {
+    void deps.open(routeUrl(route, query))
   }
 
   const info = () => state.flagInfo
@@ -519,6 +480,12 @@ export function createTreePage(view: TreeView, deps: TreeDeps = defaultTreeDeps(
     go(`flag/pages/${name}`, { id: flagId(), refer: state.urlOptions.refer })
   }
 
+  // The registry has no page for the money routes; the navigation refuses them and logs why, and the
+  // goal page stays as it is.
+  function goUnregistered(path: string, query: Record<string, QueryValue>): void {
+    void deps.open(buildRoute(path, query) as RouteUrl)
+  }
+
   function gotoDetail(): void {
     go('flag/pages/detail', { id: flagId(), isShowBtn: 0 })
   }
@@ -529,7 +496,7 @@ export function createTreePage(view: TreeView, deps: TreeDeps = defaultTreeDeps(
 
   function goToMy(): void {
     sound(1)
-    void deps.switchTab(ME_ROUTE)
+    void deps.switchTab(routeUrl(ME_ROUTE))
   }
 
   function handleGoContinute(): void {
@@ -537,13 +504,12 @@ export function createTreePage(view: TreeView, deps: TreeDeps = defaultTreeDeps(
     go('flag/pages/add/add', { jsonstr: JSON.stringify(continuationRecord(flagId(), info())) })
   }
 
-  // The money pages are not in the app: the navigation refuses them and logs why; the page stays as it is.
   function gotoCNJ(): void {
-    go('p/pages/cnjMoney', { flag_id: flagId(), cnj: textOf(info().cnj) })
+    goUnregistered('p/pages/cnjMoney', { flag_id: flagId(), cnj: textOf(info().cnj) })
   }
 
   function gotoZZJ(): void {
-    go('p/pages/myZzjLog', {
+    goUnregistered('p/pages/myZzjLog', {
       flag_id: flagId(),
       flag_name: textOf(info().name),
       target_day_num: textOf(info().target_day_num),
@@ -561,7 +527,7 @@ export function createTreePage(view: TreeView, deps: TreeDeps = defaultTreeDeps(
       clearInterval(deps.globalData.GTimer)
       deps.globalData.GTimer = null
     }
-    void deps.switchTab(HOME_ROUTE)
+    void deps.switchTab(routeUrl(HOME_ROUTE))
   }
 
   // ---- faces, gauge, background ----
@@ -573,7 +539,7 @@ export function createTreePage(view: TreeView, deps: TreeDeps = defaultTreeDeps(
 
   function clickMonster(): void {
     sound(1)
-    deps.toast({ title: monsterText(state.monsterProgress ?? 0), icon: 'none', duration: 2000 })
+    deps.platformToast({ title: monsterText(state.monsterProgress ?? 0), icon: 'none', duration: 2000 })
   }
 
   /** Every tap on the front face that no control takes; the background choice hangs here. */
@@ -621,8 +587,8 @@ export function createTreePage(view: TreeView, deps: TreeDeps = defaultTreeDeps(
 }
 
 /** Hours and minutes of a check-in's time stamp, or null when the reply has no usable one. */
-export function clockTimeOf(data: unknown): string | null {
-  const atime = asRecord(data).atime
+export function clockTimeOf(data: { atime?: string } | undefined): string | null {
+  const atime = data?.atime
   if (typeof atime !== 'string') return null
   const hm = atime.slice(11, 16)
   return /^\d{2}:\d{2}$/.test(hm) ? hm : null

@@ -1,14 +1,14 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { resetGlobalData } from '@/app'
-import { PAGE_CONTEXT, PageContext } from '@/platform/navigation'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { resetGlobalData } from '@/state'
 import { setStorageSync } from '@/platform/storage'
+import { fakeApp, reply } from '@/test'
+import { mountPage } from '@/test/mount'
 import type { DayNode } from '@/types/flag'
 import type { TreePage } from './tree'
 import { vehiclePictures } from './tree-pictures'
 
-const post = vi.fn()
-vi.mock('@/common/request', () => ({ post: (...a: unknown[]) => post(...a), handlerHttpErr: vi.fn() }))
 vi.mock('@/common/sounds', () => ({ playAudio: vi.fn(), iniBgAudio: vi.fn() }))
 
 const Tree = (await import('./tree.vue')).default
@@ -41,27 +41,17 @@ async function draw(opts: { user?: object; goal?: object; list?: DayNode[]; toda
   setStorageSync('user_info', { uid: 1, token: 't', avatar: 'me.png', hasMoney: 1, ...opts.user })
   const list = opts.list ?? [day(21, -2), day(11, -2, { rewards: [{ id: 1 }] }), day(10, 0), day(9, 1)]
   const today = opts.today ?? day(10, 0)
-  post.mockImplementation(async (_f: unknown, path: string) => {
-    const data =
-      path === '/api/flag/getMyFlagInfo'
-        ? { ...GOAL, ...opts.goal }
-        : path === '/api/clock/getAllDatesStatusV2'
-          ? { list, today }
-          : path === '/api/task/getMyList'
-            ? [
-                { id: 1, type: 1, name: 'open', status: 0 },
-                { id: 2, type: 2, name: 'done', status: 1 },
-              ]
-            : undefined
-    return { data: { code: 1, msg: '', data, time: 0 } }
-  })
-  const ctx = new PageContext(1, 'flag/pages/tree', { id: '2' }, '载入中..')
-  const wrapper = mount(Tree, {
-    global: { provide: { [PAGE_CONTEXT as symbol]: ctx } },
-    attachTo: document.body,
-  })
-  ctx.fire('load', { id: '2' })
-  ctx.fire('show')
+  const app = fakeApp('flag/pages/tree')
+  app.net.answer('/api/flag/getMyFlagInfo', reply(1, { ...GOAL, ...opts.goal }))
+  app.net.answer('/api/clock/getAllDatesStatusV2', reply(1, { list, today }))
+  app.net.answer(
+    '/api/task/getMyList',
+    reply(1, [
+      { id: 1, type: 1, name: 'open', status: 0 },
+      { id: 2, type: 2, name: 'done', status: 1 },
+    ]),
+  )
+  const { wrapper } = await mountPage(Tree, { route: 'flag/pages/tree', query: { id: '2' }, deps: app.deps })
   await flushPromises()
   await vi.advanceTimersByTimeAsync(1600)
   const page = (wrapper.vm as unknown as { page: TreePage }).page
@@ -76,7 +66,6 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2026, 2, 10, 9, 0, 0))
   localStorage.clear()
   resetGlobalData()
-  post.mockReset()
 })
 afterEach(() => {
   document.body.innerHTML = ''
