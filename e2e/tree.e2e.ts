@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { TIP_LIST } from '../src/components/in-flag-loading'
-import { expect, seedStorage, test } from './fixtures'
+import { expect, test, type Standin } from './fixtures'
+import { layer, openSignedIn } from './pages'
 
 // The goal page: opened from its home card behind the loading veil, the day tree paged to day 1, the day
 // sheet with quick and vacation check-ins, a future day's self reward, the ways out and the return hints.
@@ -9,14 +10,14 @@ const EARLY = '早起打卡'
 const RUN = '跑步三公里'
 const LONG = '冥想 & 呼吸 #1 = 平静'
 
-const treePage = (page: Page) => page.locator('[data-route="flag/pages/tree"]')
+const treePage = (page: Page) => layer(page, 'flag/pages/tree')
 const row = (page: Page, day: number) => treePage(page).locator(`[id="here${day}"]`)
 const node = (page: Page, day: number) => row(page, day).locator('.tree-node')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const dialog = (page: Page) => page.locator('.van-dialog')
 
-async function openGoal(page: Page, name: string): Promise<Locator> {
-  await page.goto('/')
+async function openGoal(page: Page, standin: Standin, name: string): Promise<Locator> {
+  await openSignedIn(page, standin)
   await page.locator('[data-test="card"]').filter({ hasText: name }).click()
   const tree = treePage(page)
   await expect(tree.locator('[data-test="in-flag-loading"]')).toBeHidden()
@@ -40,16 +41,11 @@ async function rowsInView(tree: Locator): Promise<string[]> {
   })
 }
 
-test.beforeEach(async ({ page, standin }) => {
-  const user = await standin.session()
-  await seedStorage(page, { user_info: user, IsAgreeYhxy: 1, first_visit_app: 1 })
-})
-
 test('the 365-day goal opens behind its veil near today and pages down to day 1 without a day twice', async ({
   page,
   standin,
 }) => {
-  await page.goto('/')
+  await openSignedIn(page, standin)
   await page.locator('[data-test="card"]').filter({ hasText: LONG }).click()
   const tree = treePage(page)
   const veilText = tree.locator('[data-test="veil-text"]')
@@ -92,7 +88,7 @@ test('a quick check-in today: the node done at once, the rewards, the card turne
   page,
   standin,
 }) => {
-  await openGoal(page, EARLY)
+  await openGoal(page, standin, EARLY)
   const tree = treePage(page)
   await expect(tree.locator('[data-test="gauge"]')).toBeVisible()
   await standin.script('/api/clock/add', { delayMs: 1500, times: 1 })
@@ -115,15 +111,18 @@ test('a quick check-in today: the node done at once, the rewards, the card turne
   await expect(node(page, 13)).toHaveAttribute('data-look', 'done')
 })
 
-test('a refused vacation day leaves the day open; the 365-day goal takes its last one', async ({ page }) => {
-  await openGoal(page, EARLY)
+test('a refused vacation day leaves the day open; the 365-day goal takes its last one', async ({
+  page,
+  standin,
+}) => {
+  await openGoal(page, standin, EARLY)
   await sheetButton(page, 13, '休假打卡')
   await expect(dialog(page)).toContainText('假期已用完，不能再休假了')
   await dialog(page).locator('.van-dialog__confirm').click()
   await expect(node(page, 13)).toHaveAttribute('data-look', 'open')
 
   await treePage(page).locator('[data-test="back"]').click()
-  await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible()
+  await expect(layer(page, 'pages/index/index')).toBeVisible()
   await page.locator('[data-test="card"]').filter({ hasText: LONG }).click()
   await expect(treePage(page).locator('[data-test="in-flag-loading"]')).toBeHidden()
   await sheetButton(page, 340, '休假打卡')
@@ -135,7 +134,7 @@ test("a future day's self reward is deleted; another future day offers the self-
   page,
   standin,
 }) => {
-  await openGoal(page, EARLY)
+  await openGoal(page, standin, EARLY)
   await expect(row(page, 16).locator('[data-test="gift"]')).toBeVisible()
   await node(page, 16).click()
   await expect(dialog(page)).toContainText('该关卡已设定如果就奖励')
@@ -147,25 +146,26 @@ test("a future day's self reward is deleted; another future day offers the self-
   await node(page, 15).click()
   await expect(dialog(page)).toContainText('设定如果就奖励')
   await dialog(page).getByRole('button', { name: '去设置' }).click()
-  await expect(page.locator('[data-route="flag/pages/reward"]')).toBeVisible()
+  await expect(layer(page, 'flag/pages/reward')).toBeVisible()
   const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
   expect([query.get('flag_id'), query.get('date_index')]).toEqual(['2', '15'])
 })
 
 test('the ways out: the log takes its red dot away, continue hands the goal on, back goes home', async ({
   page,
+  standin,
 }) => {
-  const tree = await openGoal(page, RUN)
+  const tree = await openGoal(page, standin, RUN)
   await expect(tree.locator('[data-test="gauge"]')).toHaveCount(0)
   await expect(tree.locator('[data-test="red-dot"]')).toBeVisible()
   await tree.locator('[data-test="log"]').click()
-  await expect(page.locator('[data-route="flag/pages/log"]')).toBeVisible()
+  await expect(layer(page, 'flag/pages/log')).toBeVisible()
   await page.goBack()
   await expect(tree.locator('[data-test="front-face"]')).toBeVisible()
   await expect(tree.locator('[data-test="red-dot"]')).toHaveCount(0)
 
   await tree.locator('[data-test="continue"]').click()
-  await expect(page.locator('[data-route="flag/pages/add/add"]')).toBeVisible()
+  await expect(layer(page, 'flag/pages/add/add')).toBeVisible()
   const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
   expect(JSON.parse(query.get('jsonstr')!)).toMatchObject({
     flag_id: '4',
@@ -177,15 +177,15 @@ test('the ways out: the log takes its red dot away, continue hands the goal on, 
   })
   await page.goBack()
   await tree.locator('[data-test="back"]').click()
-  await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible()
+  await expect(layer(page, 'pages/index/index')).toBeVisible()
   await expect(treePage(page)).toHaveCount(0)
 })
 
 for (const hint of ['tree-3', 'tree-signed']) {
   test(`a return with "${hint}" reloads the goal and the first page of days`, async ({ page, standin }) => {
-    const tree = await openGoal(page, EARLY)
+    const tree = await openGoal(page, standin, EARLY)
     await tree.locator('[data-test="log"]').click()
-    await expect(page.locator('[data-route="flag/pages/log"]')).toBeVisible()
+    await expect(layer(page, 'flag/pages/log')).toBeVisible()
     await page.evaluate((h) => (window.__platformTest!.setBackParams as (h: string) => void)(h), hint)
     await page.goBack()
     await expect.poll(async () => (await standin.requests('/api/flag/getMyFlagInfo')).length).toBe(2)
