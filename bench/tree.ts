@@ -152,6 +152,12 @@ async function main(): Promise<void> {
       }).observe(root, { subtree: true, childList: true, attributes: true, characterData: true })
       w.__redrawn = drawn
     })
+    // Today checked in meanwhile, so the reload brings one changed day among the unchanged ones.
+    await fetch(base + 'api/clock/add', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', token: session.user.token },
+      body: 'flag_id=5&status=1',
+    })
     const reply = page.waitForResponse((r) => r.url().endsWith('/api/clock/getAllDatesStatusV2'))
     await page.goBack()
     await reply
@@ -168,7 +174,7 @@ async function main(): Promise<void> {
       `while scrolling ${rowCount} rows to day 1: ${scrolling.count} (longest ${scrolling.longest} ms)`,
     )
     console.log(
-      `during the "tree-3" reload: ${reload.count} (longest ${reload.longest} ms); rows drawn again: ${redrawn}`,
+      `during the "tree-3" reload: ${reload.count} (longest ${reload.longest} ms); rows drawn again: ${redrawn} (today's, checked in meanwhile, and the marker's)`,
     )
     await browser.close()
   } finally {
