@@ -73,7 +73,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   void app.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 4 } })
 
   // One picture in "file" with its kind in `cat_type`; no token, as uploads do not pass the request frame.
-  app.post(UPLOAD_PATH, async (req) => {
+  // A base address ending in "/" joined as it is gives "//api/common/upload/"; both are the one upload.
+  const upload = async (req: FastifyRequest) => {
     const part = await req.file().catch(() => undefined)
     const data = await part?.toBuffer().catch(() => null)
     const catType = String((part?.fields.cat_type as { value?: unknown } | undefined)?.value ?? '')
@@ -82,7 +83,9 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     const kept = uploads ? await uploads.save(data) : null
     if (!kept) return fail('只能上传图片')
     return ok({ url: kept.url, full_url: cdnOf(req) + kept.url })
-  })
+  }
+  app.post(UPLOAD_PATH, upload)
+  app.post(`/${UPLOAD_PATH}`, upload)
 
   // Whatever went wrong stays in the server's log; the app gets the envelope without it.
   app.setErrorHandler((err: { statusCode?: number; message?: string }, _req, reply) => {

@@ -83,3 +83,44 @@ async function seedPage(db: Db, s: FlagPageSeed): Promise<void> {
 export async function seedFlagPages(db: Db): Promise<void> {
   for (const s of FLAG_PAGE_SEEDS) await seedPage(db, s)
 }
+
+const ARTICLES = [
+  {
+    id: 11,
+    title: '早起的人，把一天过成了两天',
+    content:
+      '<p>清晨的一个小时，安静、专注，没有人打扰。</p><p>从<strong>提前十五分钟</strong>起床开始，' +
+      '让身体慢慢习惯新的节奏。</p><p><a href="https://example.com/more">延伸阅读</a></p>',
+  },
+]
+
+/** The results' red packets of the demo goals and a self reward on the 21-day goal's current day. */
+export async function seedFlagResults(db: Db): Promise<void> {
+  for (const a of ARTICLES)
+    await db.sql.query('insert into articles (id, title, content) values ($1, $2, $3)', [
+      a.id,
+      a.title,
+      a.content,
+    ])
+  const packets: [number, number, number][] = [
+    [2, 0, 2],
+    [2, 1, 1],
+    [5, 0, 1],
+  ]
+  for (const [flagId, type, waiting] of packets)
+    await db.sql.query(
+      'insert into flag_redbags (uid, flag_info_id, type, waiting) values ($1, $2, $3, $4)',
+      [DEMO_UID, flagId, type, waiting],
+    )
+  const early = FLAG_PAGE_SEEDS.find((s) => s.flag_info_id === 2)
+  if (early)
+    await addRewards(db, { uid: DEMO_UID, flagId: 2, date: dayText(0) }, 'user_defined', [
+      {
+        type: 5,
+        name: '吃一顿好的',
+        desc: '吃一顿好的',
+        icon_image: 'assets/img/reward-gift.svg',
+        date_index: early.current_day,
+      },
+    ])
+}

@@ -183,3 +183,108 @@ export async function clockRefusal(
   const facts = await dayFactsOf(db, uid, flagId, page.course)
   return checkInRefusal(page.course, facts, status, Number(page.info.vacation_day_num ?? 0), dayText(0))
 }
+
+/** The task of a user's goal, or null. */
+export async function taskOf(db: Db, uid: number, flagId: number, taskId: number): Promise<TaskItem | null> {
+  const { rows } = await db.sql.query<TaskItem>(
+    `select id, type, name, "desc", status, extend from flag_tasks
+     where uid = $1 and flag_info_id = $2 and id = $3`,
+    [uid, flagId, taskId],
+  )
+  return rows[0] ?? null
+}
+
+export async function markTaskDone(db: Db, uid: number, taskId: number): Promise<void> {
+  await db.sql.query('update flag_tasks set status = 1 where uid = $1 and id = $2', [uid, taskId])
+}
+
+/** Records that the task's rewards were given; false when they were given already. */
+export async function grantTask(db: Db, uid: number, taskId: number): Promise<boolean> {
+  const { rows } = await db.sql.query(
+    'insert into flag_task_grants (uid, task_id) values ($1, $2) on conflict do nothing returning uid',
+    [uid, taskId],
+  )
+  return rows.length === 1
+}
+
+export async function articleOf(
+  db: Db,
+  id: number,
+): Promise<{ id: number; title: string; content: string } | null> {
+  const { rows } = await db.sql.query<{ id: number; title: string; content: string }>(
+    'select id, title, content from articles where id = $1',
+    [id],
+  )
+  return rows[0] ?? null
+}
+
+/** Sets the goal's background to a stored content path; a goal joined without a page record gets one. */
+export async function setFlagBg(db: Db, uid: number, flagId: number, path: string): Promise<void> {
+  await db.sql.query(
+    `insert into flag_pages (uid, flag_info_id, start_date, bg) values ($1, $2, $3, $4)
+     on conflict (uid, flag_info_id) do update set bg = excluded.bg`,
+    [uid, flagId, dayText(0), path],
+  )
+}
+
+/** Red packets waiting on a goal, by type (0 the goal's own, k the k-th stage's). */
+export async function redbagsOf(db: Db, uid: number, flagId: number): Promise<Map<number, number>> {
+  const { rows } = await db.sql.query<{ type: number; waiting: number }>(
+    'select type, waiting from flag_redbags where uid = $1 and flag_info_id = $2',
+    [uid, flagId],
+  )
+  return new Map(rows.map((r) => [r.type, r.waiting]))
+}
+
+/** Days of the goal checked in (vacation days not counted). */
+export async function doneDaysOf(
+  db: Db,
+  uid: number,
+  flagId: number,
+): Promise<{ done: number; today: boolean }> {
+  const { rows } = await db.sql.query<{ done: number; today: boolean }>(
+    `select count(*) filter (where status = 1)::int as done,
+       coalesce(bool_or(date = $3 and status = 1), false) as today
+     from clocks where uid = $1 and flag_id = $2`,
+    [uid, flagId, dayText(0)],
+  )
+  return rows[0] ?? { done: 0, today: false }
+}
+
+/**
+ * Opens one waiting packet of the type and credits the amount to the wallet; null when none waits.
+ * The user's first packet of a day needs no video, later ones do.
+ */
+export async function openRedbag(
+  db: Db,
+  uid: number,
+  flagId: number,
+  type: number,
+  amount: number,
+): Promise<number | null> {
+  const { rows } = await db.sql.query(
+    `update flag_redbags set waiting = waiting - 1
+     where uid = $1 and flag_info_id = $2 and type = $3 and waiting > 0 returning waiting`,
+    [uid, flagId, type],
+  )
+  if (rows.length === 0) return null
+  await db.sql.query(
+    'insert into redbag_opened (uid, flag_info_id, type, amount, date) values ($1, $2, $3, $4, $5)',
+    [uid, flagId, type, amount, dayText(0)],
+  )
+  await db.sql.query(
+    `update users set money = to_char(coalesce(nullif(money, '')::numeric, 0) + $2, 'FM999999990.00')
+     where uid = $1`,
+    [uid, amount],
+  )
+  return amount
+}
+
+/** A packet needs a video once the user has opened one today. */
+export async function redbagNeedsAd(db: Db, uid: number): Promise<boolean> {
+  const { rows } = await db.sql.query('select 1 from redbag_opened where uid = $1 and date = $2 limit 1', [
+    uid,
+    dayText(0),
+  ])
+  return rows.length > 0
+}

@@ -1,5 +1,5 @@
 import { seedCatalogue } from './catalogue.seed'
-import { seedFlagPages } from './flags.seed'
+import { seedFlagPages, seedFlagResults } from './flags.seed'
 import { seedHome } from './home.seed'
 import { seedMe } from './me.seed'
 import { seedRewards } from './rewards.seed'
@@ -23,4 +23,5 @@ export const seeds: Seed[] = [
   { name: 'demo-rewards', migration: 4, run: seedRewards },
   { name: 'me-accounts', migration: 4, run: seedMe },
   { name: 'demo-goal-pages', migration: 5, run: seedFlagPages },
+  { name: 'demo-goal-results', migration: 6, run: seedFlagResults },
 ]

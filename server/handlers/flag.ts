@@ -1,7 +1,25 @@
-import { fail, int, ok, userRoute, type ApiRoutes } from '../frame'
+import { fail, int, ok, text, userRoute, type ApiRoutes } from '../frame'
 import { dayText } from '../dates'
 import { dayListPage } from '../flag-days'
-import { dayFactsOf, deleteSelfReward, flagPageOf, tasksOf } from '../db/flags'
+import { resultOf } from '../flag-results'
+import {
+  articleOf,
+  dayFactsOf,
+  deleteSelfReward,
+  doneDaysOf,
+  flagPageOf,
+  grantTask,
+  markTaskDone,
+  openRedbag,
+  redbagNeedsAd,
+  redbagsOf,
+  setFlagBg,
+  taskOf,
+  tasksOf,
+} from '../db/flags'
+import { addRewards } from '../db/rewards'
+import { credit } from '../db/users'
+import type { RewardRecord } from '../db/rewards'
 
 // The goal page's paths: the goal record, its day tree page by page, a day's tasks and the deletion of a
 // day's self reward.
@@ -28,4 +46,73 @@ export const flagRoutes = {
     if (!(await deleteSelfReward(db, u.uid, int(body, 'flag_id'), int(body, 'id')))) return fail('奖励不存在')
     return ok(undefined, '删除成功')
   }),
+
+  '/api/task/changeStatus': userRoute(async ({ body, db, user: u }) => {
+    const task = await taskOf(db, u.uid, int(body, 'flag_id'), int(body, 'task_id'))
+    if (!task) return fail('任务不存在')
+    await markTaskDone(db, u.uid, int(body, 'task_id'))
+    return ok(undefined, '已完成')
+  }),
+
+  '/api/reward/giveTaskReward': userRoute(async ({ body, db, user: u }) => {
+    const flagId = int(body, 'flag_id')
+    const task = await taskOf(db, u.uid, flagId, int(body, 'task_id'))
+    if (!task?.id) return fail('任务不存在')
+    if (task.status !== 1) return fail('任务还没有完成')
+    if (!(await grantTask(db, u.uid, task.id))) return fail('任务奖励已经领取过了')
+    const score = TASK_SCORE[task.type ?? 0] ?? 0
+    if (score === 0) return ok([], '领取成功')
+    const day = { uid: u.uid, flagId, date: dayText(0) }
+    const name = `${u.score_name || '习惯力'}+${score}`
+    const items: RewardRecord[] = await addRewards(db, day, 'clock', [
+      { type: 1, name, desc: `任务奖励+${score}`, val: score, score, event: 1 },
+      ...(task.type === 1 ? [{ type: 1, name: '金币+1', desc: '任务奖励', val: 1, event: 2 }] : []),
+    ])
+    await credit(db, u.uid, score, task.type === 1 ? 1 : 0)
+    return ok(items, '领取成功')
+  }),
+
+  '/api/article/getInfo': userRoute(async ({ body, db }) => {
+    const article = await articleOf(db, int(body, 'id'))
+    return article ? ok(article) : fail('文章不存在')
+  }),
+
+  '/api/flag/setBg': userRoute(async ({ body, db, user: u }) => {
+    const flagId = int(body, 'flag_id')
+    const path = text(body, 'img_url')
+    // Only a picture this stand-in stored: the address is drawn on the goal page as it is.
+    if (!UPLOADED.test(path)) return fail('图片地址错误')
+    if (!(await flagPageOf(db, u.uid, flagId))) return fail('你还没有加入这个目标')
+    await setFlagBg(db, u.uid, flagId, path)
+    return ok(undefined, '设置成功')
+  }),
+
+  '/api/flag/getNewResult': userRoute(async ({ body, db, user: u }) => {
+    const flagId = int(body, 'flag_id')
+    const page = await flagPageOf(db, u.uid, flagId)
+    if (!page) return fail('你还没有加入这个目标')
+    const done = await doneDaysOf(db, u.uid, flagId)
+    return ok(
+      resultOf({
+        target_day_num: page.course.target_day_num,
+        done_day_num: done.done,
+        doneToday: done.today,
+        redbags: await redbagsOf(db, u.uid, flagId),
+      }),
+    )
+  }),
+
+  '/api/redbag/needAd': userRoute(async ({ db, user: u }) => ok({ need_ad: await redbagNeedsAd(db, u.uid) })),
+
+  '/api/redbag/collect': userRoute(async ({ body, db, user: u }) => {
+    const type = int(body, 'type', -1)
+    if (type < 0) return fail('红包不存在')
+    const amount = await openRedbag(db, u.uid, int(body, 'flag_id'), type, type === 0 ? 0.35 : 0.88)
+    return amount === null ? fail('红包已经领完了') : ok(amount, '领取成功')
+  }),
 } satisfies ApiRoutes
+
+/** What a done task pays by its type: 1 taps, 2 tips, 3 reminders (nothing). */
+const TASK_SCORE: Record<number, number> = { 1: 5, 2: 2, 3: 0 }
+
+const UPLOADED = /^uploads\/[0-9a-f]{32}\.(jpg|png|gif|webp)$/

@@ -5,7 +5,16 @@ import type { ApiData, ApiPath, ApiReply } from '@/types/api'
 import type { AppConfig } from '@/types/app'
 import type { FlagListItem, PurposeCategory } from '@/types/catalogue'
 import type { ChatItem } from '@/types/chat'
-import type { DayListReply, DayNode, FlagInfo, FlagStat, TaskItem } from '@/types/flag'
+import type {
+  Article,
+  DayListReply,
+  DayNode,
+  FlagInfo,
+  FlagStat,
+  NewResult,
+  ResultStage,
+  TaskItem,
+} from '@/types/flag'
 import type { HomeFlagDay, MyFlagItem } from '@/types/home'
 import type { MyAllFlagItem, MyAllFlagMap } from '@/types/me'
 import type { RewardItem } from '@/types/reward'
@@ -197,6 +206,26 @@ export const readTask = reader<TaskItem>({
   ...texts('name', 'desc', 'extend'),
 })
 
+const readArticle = reader<Article>(texts('title', 'content'))
+const readStage = reader<ResultStage>({ ...texts('name', 'times'), ...numbers('percent', 'redbag') })
+export const readNewResult = reader<NewResult>(
+  {
+    ...numbers('done_day_num', 'target_day_num', 'habit_score', 'habit_score_add', 'like', 'like_add'),
+    ...numbers('help', 'help_add', 'redbag', 'stage', 'stage_rate'),
+    ...texts('bg_image'),
+    stages: 'list',
+  },
+  { stages: readStage },
+)
+/** Only a truth value counts: without one the popup keeps what it knew. */
+function readNeedAd(v: unknown): { need_ad?: boolean } {
+  const need = readRecord(v).need_ad
+  return typeof need === 'boolean' ? { need_ad: need } : {}
+}
+/** An amount is shown as the server wrote it. */
+const amount = (v: unknown): number | string | undefined =>
+  (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'string' ? v : undefined
+
 const list =
   <T>(item: (x: unknown) => T) =>
   (v: unknown): T[] | undefined =>
@@ -239,6 +268,13 @@ const REPLY_READERS: { [P in ApiPath]: (data: unknown) => ApiData<P> | undefined
   '/api/clock/getAllDatesStatusV2': readDays,
   '/api/task/getMyList': list(readTask),
   '/api/reward/del': nothing,
+  '/api/task/changeStatus': nothing,
+  '/api/reward/giveTaskReward': list(readReward),
+  '/api/article/getInfo': readArticle,
+  '/api/flag/setBg': nothing,
+  '/api/flag/getNewResult': readNewResult,
+  '/api/redbag/needAd': readNeedAd,
+  '/api/redbag/collect': amount,
 }
 
 /** The envelope of a path's reply with its `data` read; absent data stays absent. */
