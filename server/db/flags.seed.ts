@@ -94,7 +94,7 @@ const ARTICLES = [
   },
 ]
 
-/** The results' red packets of the demo goals and a self reward on the 21-day goal's current day. */
+/** The reading tasks' articles and the results' red packets of the demo goals. */
 export async function seedFlagResults(db: Db): Promise<void> {
   for (const a of ARTICLES)
     await db.sql.query('insert into articles (id, title, content) values ($1, $2, $3)', [
@@ -112,15 +112,4 @@ export async function seedFlagResults(db: Db): Promise<void> {
       'insert into flag_redbags (uid, flag_info_id, type, waiting) values ($1, $2, $3, $4)',
       [DEMO_UID, flagId, type, waiting],
     )
-  const early = FLAG_PAGE_SEEDS.find((s) => s.flag_info_id === 2)
-  if (early)
-    await addRewards(db, { uid: DEMO_UID, flagId: 2, date: dayText(0) }, 'user_defined', [
-      {
-        type: 5,
-        name: '吃一顿好的',
-        desc: '吃一顿好的',
-        icon_image: 'assets/img/reward-gift.svg',
-        date_index: early.current_day,
-      },
-    ])
 }
