@@ -89,7 +89,7 @@ const rows = [
   ['flag/pages/set', '设置', system],
   ['flag/pages/log', '我的改变', system],
   ['flag/pages/timing', '计时器', { kind: 'system', background: '#1f2329', textColor: 'white' }],
-  ['flag/pages/article', '阅读', system],
+  ['flag/pages/article', '阅读', system, { load: () => import('@/flag/pages/article.vue') }],
   ['flag/pages/reward', '设定自我奖励', system],
   ['flag/pages/rewardDone', '已埋一个自我奖励', system],
   ['flag/pages/add/add', '创建「目标/习惯/清单」', system],
@@ -103,8 +103,8 @@ const rows = [
   ['flag/pages/rankMatching', '排行榜匹配', system],
   ['flag/pages/rankHome', '排行榜个人主页', system],
   ['flag/pages/flagSuccess', '成绩单', system],
-  ['flag/pages/imgList', '挑一张', system],
-  ['flag/pages/chooseImg', '挑一张', system],
+  ['flag/pages/imgList', '挑一张', system, { load: () => import('@/flag/pages/imgList.vue') }],
+  ['flag/pages/chooseImg', '挑一张', system, { load: () => import('@/flag/pages/chooseImg.vue') }],
 ] as const satisfies readonly Row[]
 
 /** A route of the registry; any other text does not compile where a route is asked for. */

@@ -87,3 +87,75 @@ export function scriptedPicker(
     return Promise.resolve({ tempFilePaths: [URL.createObjectURL(new Blob([bytes], { type: next.type }))] })
   }
 }
+
+// Lasting local files. A browser has no file paths that survive a reload, so a saved picture is kept as a
+// blob in IndexedDB under a path of our own and resolved to an object URL for drawing and uploading. The
+// browser may evict stored files; a path whose file is gone resolves to null.
+
+export const LOCAL_FILE_PREFIX = 'local-file://'
+const DB_NAME = 'local-files'
+const STORE = 'files'
+
+export interface LocalFiles {
+  /** Keeps the picture at a temporary path; gives its lasting path. */
+  save(tempPath: string): Promise<string>
+  /** An address to draw a lasting path by, or null when the file is gone. */
+  resolve(path: string): Promise<string | null>
+}
+
+function openFiles(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(DB_NAME, 1)
+    req.onupgradeneeded = () => req.result.createObjectStore(STORE)
+    req.onsuccess = () => resolve(req.result)
+    req.onerror = () => reject(req.error ?? new Error('indexedDB open failed'))
+  })
+}
+
+function inStore<T>(mode: IDBTransactionMode, act: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  return openFiles().then(
+    (db) =>
+      new Promise<T>((resolve, reject) => {
+        const req = act(db.transaction(STORE, mode).objectStore(STORE))
+        req.onsuccess = () => resolve(req.result)
+        req.onerror = () => reject(req.error ?? new Error('indexedDB request failed'))
+      }),
+  )
+}
+
+const resolved = new Map<string, string>()
+
+const browserFiles: LocalFiles = {
+  async save(tempPath) {
+    const blob = await (await fetch(tempPath)).blob()
+    const { uniqueId } = await import('./crypto')
+    const path = LOCAL_FILE_PREFIX + uniqueId()
+    await inStore('readwrite', (s) => s.put(blob, path))
+    return path
+  },
+  async resolve(path) {
+    if (!path.startsWith(LOCAL_FILE_PREFIX)) return path
+    const known = resolved.get(path)
+    if (known) return known
+    const blob = await inStore<unknown>('readonly', (s) => s.get(path)).catch(() => undefined)
+    if (!(blob instanceof Blob)) return null
+    const url = URL.createObjectURL(blob)
+    resolved.set(path, url)
+    return url
+  },
+}
+
+let files: LocalFiles = browserFiles
+
+/** Installs a file keeper (tests, a native shell); no argument restores IndexedDB. */
+export function setLocalFiles(f?: LocalFiles): void {
+  files = f ?? browserFiles
+}
+
+export function saveFile(tempPath: string): Promise<string> {
+  return files.save(tempPath)
+}
+
+export function resolveLocalFile(path: string): Promise<string | null> {
+  return files.resolve(path)
+}

@@ -1,14 +1,22 @@
 import { reactive } from 'vue'
 import { globalData, type GlobalData } from '@/state'
-import { checkTodayClicked, saveTodayClicked } from '@/common/dates'
+import { checkAccess, checkTodayClicked, getDate, isFirstVisit, saveTodayClicked } from '@/common/dates'
 import { appDeps, withDeps, type AppDeps } from '@/common/deps'
-import { getUserInfo } from '@/common/global'
-import { isRecord } from '@/common/read'
+import { getUserInfo, showToastChain } from '@/common/global'
+import { isRecord, readText } from '@/common/read'
 import { giveClockRewards, type RewardCaller } from '@/common/rewards'
+import { uploadImageReq, type UploadData } from '@/common/upload'
 import { HOME_ROUTE, routeUrl, type Route, type RouteUrl } from '@/pages'
-import { buildRoute, type ShareInfo } from '@/platform/navigation'
+import { createRewardedVideoAd, type RewardedVideoAd } from '@/platform/ads'
+import { md5Hex } from '@/platform/crypto'
+import { off, on } from '@/platform/events'
+import { buildRoute, open, type Animation, type ShareInfo } from '@/platform/navigation'
 import type { QueryValue } from '@/platform/navigation/route'
-import type { DayNode, FlagInfo, TaskItem } from '@/types/flag'
+import { chooseImage, resolveLocalFile, saveFile, type PictureSource } from '@/platform/pictures'
+import { hideLoading, showLoading } from '@/platform/ui/overlays'
+import type { ToastOptions } from '@/platform/ui/toast'
+import iconEnergy from '@/static/icon/icon_energy.svg?url'
+import type { DayNode, FlagInfo, NewResult, TaskItem } from '@/types/flag'
 import type { RewardItem } from '@/types/reward'
 import type { UserInfo } from '@/types/user'
 import { continuationRecord, monsterProgress, monsterText, num, rowId, textOf } from './tree-rows'
@@ -19,6 +27,12 @@ export const DAY_LIST_RELEASE_MS = 600
 export const SHEET_SLIDE_DELAY_MS = 20
 export const CARD_TURN_MS = 100
 export const RESULT_SOUND_MS = 600
+export const TASK_TOAST_GAP_MS = 1000
+export const SWIPE_PX = 100
+export const SWIPE_LOCK_MS = 1500
+export const AD_LOADING_MS = 5000
+export const TASK_SIGN_EVENT = 'task_sign_success'
+export const VACATION_WARNING = '⚠️剩余假期仅有1天了⚠️'
 
 export const ME_ROUTE = 'pages/user/user' satisfies Route
 export const BUSY_TEXT = 'Merivo...'
@@ -48,6 +62,42 @@ export interface VeilHandle {
 /** What the page's screen offers its logic: the components it places. */
 export interface TreeView {
   veil(): VeilHandle | null | undefined
+  /** The reward popup. */
+  rewards?(): RewardsHandle | null | undefined
+  /** The page's own dialog. */
+  modal?(): ModalHandle | null | undefined
+  /** The red packet popup. */
+  redbag?(): RedbagHandle | null | undefined
+}
+
+export interface RewardsHandle {
+  show(
+    kind?: number | string,
+    mainText?: string,
+    videoText?: string,
+    secondText?: string,
+    titleText?: string,
+    list?: RewardItem[],
+    extra?: Record<string, unknown>,
+  ): void
+  close(): void
+}
+
+export interface ModalHandle {
+  show(o: {
+    title?: string
+    content?: string
+    showCancel?: boolean
+    confirmText?: string
+    contentFontSize?: number
+  }): void
+}
+
+export interface RedbagHandle {
+  show(type: number, flagId: string): void
+  sendRedbag(): void
+  /** The video ended without a collect. */
+  videoEnded(): void
 }
 
 /** Besides what every page calls: the stored user, the per-day marks, the check-in rewards, the app state. */
@@ -55,7 +105,22 @@ export interface TreeDeps extends AppDeps {
   getUserInfo(): unknown
   checkTodayClicked(key: string): boolean
   saveTodayClicked(key: string): void
+  isFirstVisit(key: string): boolean
+  getDate(offset: number): string
+  checkAccess(kind: string): Promise<unknown>
   giveClockRewards: typeof giveClockRewards
+  showToastChain(list: ToastOptions[], gapMs: number): void
+  openAnimated(url: RouteUrl, anim: Animation): Promise<boolean>
+  on(name: string, fn: (payload?: unknown) => void): void
+  off(name: string, fn: (payload?: unknown) => void): void
+  showLoading(o: { title?: string; mask?: boolean }): void
+  hideLoading(): void
+  chooseImage(source: PictureSource): Promise<string>
+  saveFile(tempPath: string): Promise<string>
+  resolveLocalFile(path: string): Promise<string | null>
+  uploadImageReq(path: string): Promise<UploadData>
+  md5Hex(text: string): Promise<string>
+  createRewardedVideoAd(o: { adpid: string }): RewardedVideoAd
   globalData: Pick<GlobalData, 'GBackParams' | 'GTimer'>
 }
 
@@ -64,8 +129,37 @@ const treeDeps: TreeDeps = {
   getUserInfo,
   checkTodayClicked,
   saveTodayClicked,
+  isFirstVisit,
+  getDate,
+  checkAccess,
   giveClockRewards,
+  showToastChain: (list, gap) => showToastChain(list, gap),
+  openAnimated: (url, anim) => open(url, anim),
+  on,
+  off,
+  showLoading,
+  hideLoading,
+  chooseImage: (source) =>
+    chooseImage({ count: 1, sizeType: ['compressed'], sourceType: [source] }).then((r) => r.tempFilePaths[0]),
+  saveFile,
+  resolveLocalFile,
+  uploadImageReq: (path) => uploadImageReq(path, 'flag_bg'),
+  md5Hex,
+  createRewardedVideoAd,
   globalData,
+}
+
+/** The one rewarded-video ad of all goal pages, and the collect of the page whose packet waits on it. */
+const adSlot: { ad: RewardedVideoAd | null; collect: ((watched: boolean) => void) | null } = {
+  ad: null,
+  collect: null,
+}
+
+/** For tests: an empty ad slot. */
+export function resetAdSlot(): void {
+  adSlot.ad?.destroy()
+  adSlot.ad = null
+  adSlot.collect = null
 }
 
 export interface TreeState {
@@ -99,6 +193,8 @@ export interface TreeState {
   clock_time: string | null
   /** The gauge's value, taken when the gauge is first drawn. */
   monsterProgress: number | null
+  taskInfo: TaskItem | null
+  newResult: NewResult | null
 }
 
 /** A day node has a place in the tree only by a whole day number. */
@@ -137,6 +233,8 @@ export function createTreePage(view: TreeView, given?: Partial<TreeDeps>) {
     loadingAllDates: false,
     clock_time: null,
     monsterProgress: null,
+    taskInfo: null,
+    newResult: null,
   }) as TreeState
 
   // A day's row is found by its day alone: a day the server moves to another page stays one row.
@@ -208,14 +306,56 @@ export function createTreePage(view: TreeView, given?: Partial<TreeDeps>) {
     }
     state.flagInfo = reply.data ?? {}
     state.avatar_at_date = textOf(state.flagInfo.last_date)
-    state.flagBg = textOf(state.flagInfo.bg)
+    const bg = textOf(state.flagInfo.bg)
+    state.flagBg = bg
     iniFlag()
     readDiaryMark()
+    void getLocalCacheBg(bg).then((shown) => {
+      if (textOf(state.flagInfo.bg) === bg) state.flagBg = shown
+    })
   }
 
-  /** The first-show sequence: every goal load closes the veil again 1600 ms later. */
+  /** The first-show sequence: every goal load closes the veil again 1600 ms later and greets once. */
   function iniFlag(): void {
-    setTimeout(() => view.veil()?.close(), FIRST_SHOW_MS)
+    setTimeout(() => {
+      view.veil()?.close()
+      greet()
+      firstTip(state.flagInfo)
+    }, FIRST_SHOW_MS)
+  }
+
+  /** Only the first that holds: today's gifts, a failed goal, a finished one, the last vacation day. */
+  function greet(): void {
+    const status = num(state.flagInfo.status)
+    if (Array.isArray(state.today.rewards) && state.today.rewards.length > 0) {
+      state.showGiftDown = true
+      sound(6)
+    } else if (status === 3) {
+      sound(9)
+    } else if (status === 2) {
+      sound(6)
+    } else if (num(state.flagInfo.vacation_day_num) === 1) {
+      const key = `FlagVact-${textOf(state.user.uid)}-${textOf(state.flagInfo.flag_info_id)}`
+      if (deps.checkTodayClicked(key)) return
+      deps.platformToast({ title: VACATION_WARNING, icon: 'none', duration: 2500 })
+      sound(11)
+      deps.saveTodayClicked(key)
+    }
+  }
+
+  function firstTip(info: FlagInfo): void {
+    if (!deps.isFirstVisit(`flag_tree_${textOf(info.flag_info_id)}`)) return
+    view.modal?.()?.show({
+      title: '规则说明',
+      content: textOf(info.tipV2),
+      contentFontSize: 26,
+      showCancel: false,
+      confirmText: '好的',
+    })
+  }
+
+  function finishShowHandler(): void {
+    state.showGiftDown = false
   }
 
   async function loadAllDatesStatus(f: DayListReason): Promise<void> {
@@ -533,8 +673,97 @@ export function createTreePage(view: TreeView, given?: Partial<TreeDeps>) {
   // ---- faces, gauge, background ----
 
   function switchCard(): void {
+    void loadClockResult()
     state.showBackPage = !state.showBackPage
     if (state.showBackPage) setTimeout(() => sound(6), RESULT_SOUND_MS)
+  }
+
+  async function loadClockResult(): Promise<void> {
+    let res
+    try {
+      res = await deps.post({ flag_id: flagId() }, '/api/flag/getNewResult')
+    } catch (e) {
+      console.debug('[flag/pages/tree] results not loaded', e)
+      return
+    }
+    if (res.data.code === 1) state.newResult = res.data.data ?? null
+    else deps.platformToast({ title: res.data.msg, icon: 'none', duration: 1500 })
+  }
+
+  function pageTouchStart(x: number): void {
+    state.pageTouchMoveX = x
+  }
+
+  function pageTouchMove(x: number): void {
+    if (Math.abs(x - state.pageTouchMoveX) <= SWIPE_PX || state.switchCarding) return
+    state.switchCarding = true
+    switchCard()
+    setTimeout(() => (state.switchCarding = false), SWIPE_LOCK_MS)
+  }
+
+  function openRedbag(type: number): void {
+    console.debug('[flag/pages/tree] open red packet', type)
+    view.redbag?.()?.show(type, flagId())
+  }
+
+  /** The packet is taken off the face at once; the next results reply brings the server's count. */
+  function finishCollectRedbag(payload: { type?: unknown }): void {
+    const r = state.newResult
+    const type = num(payload?.type)
+    if (!r || !Number.isInteger(type)) return
+    if (type === 0) r.redbag = Math.max(0, num(r.redbag) - 1)
+    else if (Array.isArray(r.stages) && r.stages[type - 1]) r.stages[type - 1].redbag = 0
+  }
+
+  // ---- the ad ----
+
+  function initAD(): void {
+    if (adSlot.ad) return
+    const user = deps.getUserInfo()
+    const ad = deps.createRewardedVideoAd({ adpid: isRecord(user) ? readText(user.ad) : '' })
+    adSlot.ad = ad
+    const empty = () => {
+      ad.destroy()
+      if (adSlot.ad === ad) adSlot.ad = null
+    }
+    ad.onLoad(() => deps.platformToast({ title: '已加载广告', icon: 'none', duration: 3000 }))
+    ad.onError((err) => {
+      const code = isRecord(err) ? readText(err.errCode ?? err.code) : ''
+      deps.platformToast({ title: `加载广告失败[${code}]`, icon: 'none', duration: 3000 })
+      empty()
+    })
+    ad.onClose((res) => {
+      const collect = adSlot.collect
+      adSlot.collect = null
+      const watched = res?.isEnded === true
+      if (!watched) deps.platformToast({ title: '播放中途退出，无法打开', icon: 'none', duration: 3000 })
+      collect?.(watched)
+      empty()
+    })
+    void ad.load().catch(() => undefined)
+  }
+
+  function playVideoAd(needAd: boolean): void {
+    const popup = view.redbag?.()
+    if (!needAd) {
+      popup?.sendRedbag()
+      return
+    }
+    deps.showLoading({ title: '加载中..' })
+    setTimeout(() => deps.hideLoading(), AD_LOADING_MS)
+    // An emptied slot (after an error or a close) is filled again as the page's ready does.
+    if (!adSlot.ad) initAD()
+    const ad = adSlot.ad
+    if (!ad) return popup?.videoEnded()
+    adSlot.collect = (watched) => (watched ? popup?.sendRedbag() : popup?.videoEnded())
+    const failed = () => {
+      deps.platformToast({ title: '视频显示失败，请过30秒后再试', icon: 'none', duration: 3000 })
+      popup?.videoEnded()
+    }
+    ad.load().then(
+      () => ad.show().catch(failed),
+      () => failed(),
+    )
   }
 
   function clickMonster(): void {
@@ -542,14 +771,209 @@ export function createTreePage(view: TreeView, given?: Partial<TreeDeps>) {
     deps.platformToast({ title: monsterText(state.monsterProgress ?? 0), icon: 'none', duration: 2000 })
   }
 
-  /** Every tap on the front face that no control takes; the background choice hangs here. */
-  function changeBgImage(): void {}
+  // ---- the background ----
 
-  /** A tap on a day's gift; the self-reward claim hangs here. */
-  function clickGift(_node: DayNode): void {}
+  /** Every tap on the front face that no control takes. */
+  function changeBgImage(): void {
+    sound(1)
+    void deps.checkAccess('camera').catch(() => undefined)
+    void deps.checkAccess('photoLibrary').catch(() => undefined)
+    deps.showActionSheet({ itemList: ['- 建议设置一张自我激励的相片 -', '从手机相册选择', '拍一张'] }).then(
+      ({ tapIndex }) => {
+        if (tapIndex === 0) deps.platformToast({ title: '请选择其他方式', icon: 'none', duration: 1500 })
+        else if (tapIndex === 1) void chooseBgImage('album')
+        else if (tapIndex === 2) void chooseBgImage('camera')
+      },
+      () => undefined,
+    )
+  }
 
-  /** A tap on a task row of the day sheet; what it does by the task's type hangs here. */
-  function handlerTask(_index: number): void {}
+  async function chooseBgImage(source: PictureSource): Promise<void> {
+    sound(1)
+    let path: string
+    try {
+      path = await deps.saveFile(await deps.chooseImage(source))
+    } catch {
+      return
+    }
+    await uploadFilesTask(path)
+  }
+
+  async function uploadFilesTask(localPath: string): Promise<void> {
+    sound(1)
+    const shown = (await deps.resolveLocalFile(localPath)) ?? localPath
+    state.flagInfo.bg = localPath
+    state.flagBg = shown
+    deps.showLoading({ title: '上传中..', mask: true })
+    let data: UploadData
+    try {
+      data = await deps.uploadImageReq(shown)
+      if (!data.url || !data.full_url) throw new Error('no address')
+    } catch {
+      deps.hideLoading()
+      deps.platformToast({ title: '上传中出现问题，已终止上传', icon: 'none', mask: true, duration: 2000 })
+      return
+    }
+    updateBgReq(data.url)
+    void deps
+      .md5Hex(data.full_url)
+      .then((key) => deps.setStorage(key, localPath))
+      .catch(() => undefined)
+    state.flagBgUrl = data.full_url
+    deps.hideLoading()
+  }
+
+  function updateBgReq(address: string): void {
+    deps.post({ img_url: address, flag_id: flagId() }, '/api/flag/setBg').then(
+      (res) => {
+        if (res.data.code === 1) deps.platformToast({ title: res.data.msg, icon: 'success', duration: 1000 })
+        else deps.handlerHttpErr(res)
+      },
+      (e: unknown) => deps.handlerHttpErr(e),
+    )
+  }
+
+  /** The saved picture of an address this device uploaded; the address when there is none or it is gone. */
+  async function getLocalCacheBg(address: string): Promise<string> {
+    if (!address) return address
+    const stored = deps.getStorageSync(await deps.md5Hex(address))
+    if (typeof stored !== 'string' || !stored) return address
+    return (await deps.resolveLocalFile(stored).catch(() => null)) ?? address
+  }
+
+  // ---- gifts ----
+
+  function clickGift(node: DayNode): void {
+    sound(1)
+    const main = num(node.status) === -2 ? '' : '领取'
+    view.rewards?.()?.show(5, main, '', '', '过关奖励', node.rewards ?? [], { date: node.date })
+  }
+
+  function finishGiveUserDefineRewards(_payload: unknown): void {
+    void loadFlagInfo()
+    state.page = 1
+    void loadAllDatesStatus(3)
+    view.rewards?.()?.close()
+  }
+
+  function closeRewardsHandler(): void {
+    view.rewards?.()?.close()
+  }
+
+  // ---- tasks ----
+
+  let taskListener: ((payload?: unknown) => void) | null = null
+
+  function dropTaskListener(): void {
+    if (taskListener) deps.off(TASK_SIGN_EVENT, taskListener)
+    taskListener = null
+  }
+
+  /** One listener per page, for the day it was tapped on, this goal and a task of the list. */
+  function listenTaskSign(day: number): void {
+    dropTaskListener()
+    const fn = (payload?: unknown): void => {
+      if (!isRecord(payload)) return
+      if (num(payload.date_index) !== day) return
+      if (payload.flag_id !== undefined && textOf(payload.flag_id) !== flagId()) return
+      const index = Number(readText(payload.task_index, 'x'))
+      if (!Number.isInteger(index) || !state.taskMsgList[index]) return
+      dropTaskListener()
+      updateTaskStatusReq(index)
+      state.isShowBottonWindow = false
+    }
+    taskListener = fn
+    deps.on(TASK_SIGN_EVENT, fn)
+  }
+
+  function onUnload(): void {
+    dropTaskListener()
+  }
+
+  function handlerTask(index: number): void {
+    const task = state.taskMsgList[index]
+    if (!task) return
+    state.taskInfo = task
+    const otherDay = state.currentClickItem?.day !== state.today.day
+    const type = num(task.type)
+    if (type === 4) {
+      sound(1)
+      const url = routeUrl('flag/pages/article', {
+        id: textOf(task.extend),
+        task_id: textOf(task.id),
+        status: textOf(task.status),
+        flag_id: flagId(),
+        day: textOf(state.today.day),
+        isExpire: otherDay ? 1 : 0,
+      })
+      void deps.openAnimated(url, 'slide-in-bottom')
+    } else if (type === 1 || type === 2 || type === 3) {
+      if (num(task.status) === 1) deps.platformToast({ title: '已完成', icon: 'none', duration: 3000 })
+      else updateTaskStatusReq(index)
+    } else if (type === 5) {
+      sound(1)
+      if (otherDay) {
+        deps.platformToast({ title: '任务已过期', icon: 'none', duration: 3000 })
+        return
+      }
+      listenTaskSign(num(state.today.day))
+      go('flag/pages/sign', {
+        flag_id: flagId(),
+        title: textOf(info().name),
+        tag: textOf(task.extend),
+        date_index: textOf(state.today.day),
+        task_index: index,
+        access: textOf(info().access),
+      })
+    }
+  }
+
+  function updateTaskStatusReq(index: number): void {
+    const task = state.taskMsgList[index]
+    if (!task) return
+    const date = textOf(state.today.date)
+    if (date !== deps.getDate(0) && date !== deps.getDate(-1)) return
+    const day = num(state.today.day)
+    deps
+      .post(
+        { flag_id: flagId(), status: 1, task_id: textOf(task.id), date_index: day },
+        '/api/task/changeStatus',
+      )
+      .then(
+        (res) => {
+          if (res.data.code !== 1) {
+            deps.handlerHttpErr(res)
+            return
+          }
+          sound(3)
+          const done: TaskItem = { ...task, showFinishAnimation: true, finish: true, status: 1 }
+          if (num(task.type) !== 5) giveTaskRewards(day, textOf(task.id), () => undefined)
+          deps.umengTj('flag_task_ok')
+          if (state.taskMsgList[index] === task) state.taskMsgList[index] = done
+        },
+        (e: unknown) => deps.handlerHttpErr(e),
+      )
+  }
+
+  function giveTaskRewards(day: number, taskId: string, done: (res: unknown) => void): void {
+    deps.post({ flag_id: flagId(), date_index: day, task_id: taskId }, '/api/reward/giveTaskReward').then(
+      (res) => {
+        if (res.data.code === 1) {
+          sound(5)
+          const list = Array.isArray(res.data.data) ? res.data.data : []
+          deps.showToastChain(
+            list.map((r) => ({ title: textOf(r.name), image: iconEnergy, duration: TASK_TOAST_GAP_MS })),
+            TASK_TOAST_GAP_MS,
+          )
+        } else {
+          sound(1)
+          if (res.data.msg) deps.showToast({ title: res.data.msg, icon: 'none', duration: 2000 })
+        }
+        done(res)
+      },
+      (e: unknown) => deps.handlerHttpErr(e),
+    )
+  }
 
   return {
     state,
@@ -583,6 +1007,22 @@ export function createTreePage(view: TreeView, given?: Partial<TreeDeps>) {
     changeBgImage,
     clickGift,
     handlerTask,
+    onUnload,
+    updateTaskStatusReq,
+    giveTaskRewards,
+    finishShowHandler,
+    finishGiveUserDefineRewards,
+    closeRewardsHandler,
+    loadClockResult,
+    pageTouchStart,
+    pageTouchMove,
+    openRedbag,
+    finishCollectRedbag,
+    initAD,
+    playVideoAd,
+    chooseBgImage,
+    uploadFilesTask,
+    getLocalCacheBg,
   }
 }
 

@@ -19,7 +19,8 @@ export interface PageDef {
   load: () => Promise<{ default: Component }>
 }
 
-export type Animation = 'fade-in' | 'pop-in' | 'pop-out' | 'slide-out-right' | 'none'
+export type Animation =
+  'fade-in' | 'pop-in' | 'pop-out' | 'slide-out-right' | 'slide-in-bottom' | 'slide-out-bottom' | 'none'
 
 /** Pages open with a 200 ms fade; going back takes 300 ms unless the caller says otherwise. */
 export const OPEN_ANIM_MS = 200
@@ -125,10 +126,18 @@ interface Resolved {
 }
 
 function resolve(url: string): Resolved {
-  const { path, query } = parseRoute(url)
+  const { path, query } = parseRoute(relativeToTop(url))
   const def = registry.get(path)
   if (!def) throw new NavError(`no page is registered for "${url}"`)
   return { def, query, rawSearch: rawSearchOf(url) }
+}
+
+/** A route without a leading "/" or a folder ("chooseImg") names a page in the top page's folder. */
+function relativeToTop(url: string): string {
+  if (url.startsWith('/') || url.split('?')[0].includes('/')) return url
+  const route = nav.stack[nav.stack.length - 1]?.def.route
+  const folder = route?.includes('/') ? route.slice(0, route.lastIndexOf('/') + 1) : ''
+  return folder + url
 }
 
 async function makeEntry({ def, query, rawSearch }: Resolved, anim: Animation): Promise<PageEntry> {
