@@ -10,7 +10,8 @@ const INFO = '/api/flag/getMyFlagInfo'
 const TASKS = '/api/task/getMyList'
 const ADD = '/api/clock/add'
 const DEL = '/api/reward/del'
-const PATHS: ApiPath[] = [INFO, DAYS, TASKS, ADD, DEL]
+const RESULT = '/api/flag/getNewResult'
+const PATHS: ApiPath[] = [INFO, DAYS, TASKS, ADD, DEL, RESULT]
 
 type Answer = { code: number; msg?: string; data?: unknown } | Error | 'pending'
 
@@ -245,7 +246,7 @@ describe('return hints', () => {
     ['tree-1', [INFO], false],
     ['tree-2', [DAYS], false],
     ['tree-3', [INFO, DAYS], false],
-    ['tree-signed', [INFO, DAYS], true],
+    ['tree-signed', [INFO, DAYS, RESULT], true],
   ])('%s asks for %o and empties the hint', async (hint, paths, turned) => {
     const t = setup()
     t.state.page = 4
