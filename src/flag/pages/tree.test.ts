@@ -3,7 +3,16 @@ import { parseRoute } from '@/platform/navigation/route'
 import { fakeApp, later, reply, type Scripted } from '@/test'
 import type { ApiPath, ApiReply } from '@/types/api'
 import type { DayNode, FlagInfo } from '@/types/flag'
-import { BUSY_TEXT, createTreePage, REWARD_OFFER_TEXT, type TreeDeps, type TreePage } from './tree'
+import {
+  BUSY_TEXT,
+  createTreePage,
+  REWARD_OFFER_TEXT,
+  TASK_SIGN_EVENT,
+  VACATION_WARNING,
+  type TreeDeps,
+  type TreePage,
+  type TreeView,
+} from './tree'
 
 const DAYS = '/api/clock/getAllDatesStatusV2'
 const INFO = '/api/flag/getMyFlagInfo'
@@ -16,7 +25,7 @@ const PATHS: ApiPath[] = [INFO, DAYS, TASKS, ADD, DEL, RESULT]
 type Answer = { code: number; msg?: string; data?: unknown } | Error | 'pending'
 
 /** A page over the fake app; `answer` scripts the replies of a path (the last one keeps answering). */
-function setup(opts: { user?: unknown } = {}) {
+function setup(opts: { user?: unknown; extra?: Partial<TreeDeps>; view?: Partial<TreeView> } = {}) {
   const app = fakeApp('flag/pages/tree')
   const pending: { resolve: (a: { code: number; msg?: string; data?: unknown }) => void }[] = []
   const deps = {
@@ -26,9 +35,14 @@ function setup(opts: { user?: unknown } = {}) {
     saveTodayClicked: vi.fn((_key: string) => undefined),
     giveClockRewards: vi.fn((..._a: unknown[]) => Promise.resolve()),
     globalData: { GBackParams: '', GTimer: null as ReturnType<typeof setInterval> | null },
+    isFirstVisit: vi.fn((_key: string) => false),
+    getDate: (offset: number) => (offset === 0 ? '2026-01-13' : '2026-01-12'),
+    showToastChain: vi.fn(),
+    openAnimated: vi.fn(async () => true),
+    ...opts.extra,
   }
   const veil = { show: vi.fn(), close: vi.fn() }
-  const page: TreePage = createTreePage({ veil: () => veil }, deps as unknown as TreeDeps)
+  const page: TreePage = createTreePage({ veil: () => veil, ...opts.view }, deps as unknown as TreeDeps)
   const waiting = (): Promise<ApiReply> => {
     const l = later()
     pending.push({ resolve: (a) => l.resolve(reply(a.code, a.data, a.msg ?? '')) })
@@ -598,5 +612,289 @@ describe('faces and the gauge', () => {
     expect(t.page.isTodaySheet()).toBe(true)
     t.page.handleCloseBtnGroupClick()
     expect(t.state.isShowBtnGroup || t.state.isShowBottonWindow).toBe(false)
+  })
+})
+
+const CHANGE = '/api/task/changeStatus'
+const TASK_REWARD = '/api/reward/giveTaskReward'
+
+describe('task taps', () => {
+  const tasks = [
+    { id: 201, type: 1, status: 0, name: 'a', extend: '' },
+    { id: 202, type: 2, status: 1, name: 'b', extend: '' },
+    { id: 204, type: 4, status: 0, name: 'c', extend: '11' },
+    { id: 205, type: 5, status: 0, name: 'd', extend: '计划' },
+    { id: 206, type: 9, status: 0, name: 'e', extend: '' },
+  ]
+  /** The goal with today on day 13 of the given date and its sheet open on `sheetDay`. */
+  function onSheet(sheetDay: number, todayDate = '2026-01-13') {
+    const listeners = new Map<string, (p?: unknown) => void>()
+    const t = setup({
+      extra: {
+        on: (name, fn) => void listeners.set(name, fn),
+        off: (name) => void listeners.delete(name),
+      },
+    })
+    t.state.urlOptions = { id: '2' }
+    t.state.flagInfo = { name: 'G', access: 1 }
+    t.state.today = day(13, 0, { date: todayDate })
+    t.state.currentClickItem = day(sheetDay, 0)
+    t.state.taskMsgList = tasks.map((x) => ({ ...x, finish: x.status === 1 }))
+    t.answer(CHANGE, { code: 1 })
+    t.answer(TASK_REWARD, { code: 1, data: [{ name: '习惯力+5' }, { name: '金币+1' }] })
+    return { ...t, listeners }
+  }
+
+  it("marks an open tap task of a past day's sheet with today's day, then sound 3, the rewards a second apart and the event", async () => {
+    const t = onSheet(10)
+    t.page.handlerTask(0)
+    await flush()
+    expect(t.sent(CHANGE)[0].fields).toEqual({ flag_id: '2', status: 1, task_id: '201', date_index: 13 })
+    expect(t.app.sounds).toEqual([3, 5])
+    expect(t.state.taskMsgList[0]).toMatchObject({ finish: true, status: 1, showFinishAnimation: true })
+    expect(t.sent(TASK_REWARD)[0].fields).toEqual({ flag_id: '2', date_index: 13, task_id: '201' })
+    const [list, gap] = vi.mocked(t.deps.showToastChain).mock.calls[0]
+    expect([list.map((o) => o.title), gap]).toEqual([['习惯力+5', '金币+1'], 1000])
+    expect(t.app.events).toContain('flag_task_ok')
+  })
+
+  it.each([
+    ['neither today nor yesterday', '2026-01-10', 0],
+    ['yesterday', '2026-01-12', 1],
+  ])('acts on a device date that is %s of the goal day: %i requests', async (_what, date, n) => {
+    const t = onSheet(13, date)
+    t.page.handlerTask(0)
+    await flush()
+    expect(t.sent(CHANGE)).toHaveLength(n)
+  })
+
+  it('gives a done tap task "已完成", opens a reading task sliding up, and does nothing for an unknown type', async () => {
+    const t = onSheet(10)
+    t.page.handlerTask(1)
+    t.page.handlerTask(2)
+    t.page.handlerTask(4)
+    await flush()
+    expect(t.app.ui.toasts.map((o) => o.title)).toEqual(['已完成'])
+    const [url, anim] = vi.mocked(t.deps.openAnimated).mock.calls[0] as unknown as [string, string]
+    expect(anim).toBe('slide-in-bottom')
+    expect(parseRoute(url)).toEqual({
+      path: 'flag/pages/article',
+      query: { id: '11', task_id: '204', status: '0', flag_id: '2', day: '13', isExpire: '1' },
+    })
+    expect(t.sent(CHANGE)).toEqual([])
+    expect(t.app.sounds).toEqual([1])
+  })
+
+  it('a check-in task on another day has expired; on today it opens the form and its one listener', async () => {
+    const past = onSheet(10)
+    past.page.handlerTask(3)
+    expect(past.app.ui.toasts.map((o) => o.title)).toEqual(['任务已过期'])
+    expect(past.app.nav.opened).toEqual([])
+
+    const t = onSheet(13)
+    t.page.handlerTask(3)
+    expect(parseRoute(t.app.nav.opened[0]).query).toEqual({
+      flag_id: '2',
+      title: 'G',
+      tag: '计划',
+      date_index: '13',
+      task_index: '3',
+      access: '1',
+    })
+    const fire = (p: unknown) => t.listeners.get(TASK_SIGN_EVENT)?.(p)
+    // Another day, another goal, no task by that index: nothing is marked.
+    fire({ date_index: 12, task_index: '3' })
+    fire({ date_index: 13, task_index: '3', flag_id: '5' })
+    fire({ date_index: 13, task_index: '9' })
+    await flush()
+    expect(t.sent(CHANGE)).toEqual([])
+    fire({ date_index: '13', task_index: '3' })
+    await flush()
+    expect(t.sent(CHANGE)[0].fields).toMatchObject({ task_id: '205' })
+    expect(t.sent(TASK_REWARD)).toEqual([])
+    expect(t.listeners.has(TASK_SIGN_EVENT)).toBe(false)
+  })
+
+  it('drops the listener on unload', () => {
+    const t = onSheet(13)
+    t.page.handlerTask(3)
+    t.page.onUnload()
+    expect(t.listeners.has(TASK_SIGN_EVENT)).toBe(false)
+  })
+
+  it('plays sound 5 alone for an empty grant, and sound 1 with the message for a refused one', async () => {
+    const t = onSheet(13)
+    t.answer(TASK_REWARD, { code: 1, data: [] }, { code: 0, msg: '已领取' })
+    t.page.giveTaskRewards(13, '201', () => undefined)
+    await flush()
+    t.page.giveTaskRewards(13, '201', () => undefined)
+    await flush()
+    expect(t.app.sounds).toEqual([5, 1])
+    expect(vi.mocked(t.deps.showToastChain).mock.calls[0][0]).toEqual([])
+    expect(t.app.ui.queued.map((o) => o.title)).toEqual(['已领取'])
+  })
+})
+
+describe('the background', () => {
+  const files = new Map([['local-file://1', 'blob:1']])
+  function bgSetup(upload: () => Promise<{ url: string; full_url: string }>) {
+    const stored = new Map<string, unknown>()
+    return setup({
+      extra: {
+        chooseImage: vi.fn(async () => 'blob:temp'),
+        saveFile: vi.fn(async () => 'local-file://1'),
+        resolveLocalFile: async (p: string) => files.get(p) ?? (p.startsWith('local-file://') ? null : p),
+        uploadImageReq: vi.fn(upload),
+        md5Hex: async (s: string) => `md5(${s})`,
+        showLoading: vi.fn(),
+        hideLoading: vi.fn(),
+        checkAccess: vi.fn(async () => 1),
+        getStorageSync: (k: string) => stored.get(k) ?? '',
+        setStorage: async (k: string, v: unknown) => void stored.set(k, v),
+      },
+    })
+  }
+
+  it('offers the hint line, the album and the camera; the hint picks nothing', async () => {
+    const t = bgSetup(async () => ({ url: 'u', full_url: 'f' }))
+    t.app.ui.answerSheets(0)
+    t.page.changeBgImage()
+    await flush()
+    expect(vi.mocked(t.deps.showActionSheet).mock.calls[0][0].itemList).toEqual([
+      '- 建议设置一张自我激励的相片 -',
+      '从手机相册选择',
+      '拍一张',
+    ])
+    expect(t.app.ui.toasts.map((o) => o.title)).toEqual(['请选择其他方式'])
+    expect(t.deps.chooseImage).not.toHaveBeenCalled()
+  })
+
+  it('shows the pick at once, sets the server background and caches the file under the full address', async () => {
+    const t = bgSetup(async () => ({ url: 'uploads/x.png', full_url: 'http://cdn/uploads/x.png' }))
+    t.state.urlOptions = { id: '2' }
+    t.app.ui.answerSheets(2)
+    t.page.changeBgImage()
+    await flush()
+    expect(t.deps.chooseImage).toHaveBeenCalledWith('camera')
+    expect(t.state.flagBg).toBe('blob:1')
+    expect(t.sent('/api/flag/setBg')[0].fields).toEqual({ img_url: 'uploads/x.png', flag_id: '2' })
+    expect(t.state.flagBgUrl).toBe('http://cdn/uploads/x.png')
+    // The next load of that address draws the local file.
+    expect(await t.page.getLocalCacheBg('http://cdn/uploads/x.png')).toBe('blob:1')
+    expect(await t.page.getLocalCacheBg('http://cdn/other.png')).toBe('http://cdn/other.png')
+    expect(await t.page.getLocalCacheBg('')).toBe('')
+  })
+
+  it('keeps the local picture and caches nothing when the upload fails or gives no address', async () => {
+    for (const upload of [
+      async () => Promise.reject(new Error('接口返回错误')),
+      async () => ({ url: '', full_url: '' }),
+    ]) {
+      const t = bgSetup(upload)
+      await t.page.uploadFilesTask('local-file://1')
+      expect(t.state.flagBg).toBe('blob:1')
+      expect(t.app.ui.toasts.map((o) => o.title)).toEqual(['上传中出现问题，已终止上传'])
+      expect(t.sent('/api/flag/setBg')).toEqual([])
+      expect(t.deps.hideLoading).toHaveBeenCalled()
+    }
+  })
+
+  it('falls back to the address when the cached file is gone', async () => {
+    const t = bgSetup(async () => ({ url: '', full_url: '' }))
+    await t.deps.setStorage('md5(http://cdn/gone.png)', 'local-file://gone')
+    expect(await t.page.getLocalCacheBg('http://cdn/gone.png')).toBe('http://cdn/gone.png')
+  })
+})
+
+describe('the results face', () => {
+  it('flips at 101 px from the start, not at 100, either way, and holds a 1500 ms lock', () => {
+    const t = setup()
+    t.page.pageTouchStart(200)
+    t.page.pageTouchMove(300)
+    t.page.pageTouchMove(100)
+    expect(t.state.showBackPage).toBe(false)
+    t.page.pageTouchMove(99)
+    expect(t.state.showBackPage).toBe(true)
+    t.page.pageTouchMove(350)
+    expect(t.state.showBackPage).toBe(true)
+    vi.advanceTimersByTime(1500)
+    t.page.pageTouchMove(301)
+    expect(t.state.showBackPage).toBe(false)
+  })
+
+  it('keeps the last record on a refusal, with a 1500 ms toast, also for 401', async () => {
+    const t = setup()
+    t.answer(RESULT, { code: 1, data: { redbag: 2 } }, { code: 401, msg: '请先登录' })
+    await t.page.loadClockResult()
+    await t.page.loadClockResult()
+    expect(t.state.newResult).toEqual({ redbag: 2 })
+    expect(t.app.ui.toasts).toEqual([{ title: '请先登录', icon: 'none', duration: 1500 }])
+    expect(t.app.nav.opened).toEqual([])
+  })
+
+  it('takes a collected packet off the face without a request', () => {
+    const t = setup()
+    t.state.newResult = { redbag: 2, stages: [{ redbag: 1 }, { redbag: 1 }] }
+    t.page.finishCollectRedbag({ type: 0 })
+    t.page.finishCollectRedbag({ type: 2 })
+    expect(t.state.newResult).toEqual({ redbag: 1, stages: [{ redbag: 1 }, { redbag: 0 }] })
+    expect(t.calls).toEqual([])
+  })
+})
+
+describe('the greeting', () => {
+  const cases: [string, Partial<FlagInfo>, boolean, number[], string[]][] = [
+    ['gifts before a failed goal', { status: 3 }, true, [6], []],
+    ['a failed goal', { status: 3 }, false, [9], []],
+    ['a finished goal', { status: 2 }, false, [6], []],
+    ['the last vacation day', { status: 1, vacation_day_num: 1 }, false, [11], [VACATION_WARNING]],
+    ['nothing', { status: 1, vacation_day_num: 2 }, false, [], []],
+  ]
+  it.each(cases)('greets %s', async (_what, info, gifts, sounds, toasts) => {
+    const t = setup()
+    t.answer(INFO, { code: 1, data: { flag_info_id: 2, ...info } })
+    t.state.today = day(13, 0, gifts ? { rewards: [{ id: 1 }] } : {})
+    await t.page.loadFlagInfo()
+    await vi.advanceTimersByTimeAsync(1600)
+    expect(t.veil.close).toHaveBeenCalled()
+    expect(t.state.showGiftDown).toBe(gifts)
+    expect(t.app.sounds).toEqual(sounds)
+    expect(t.app.ui.toasts.map((o) => o.title)).toEqual(toasts)
+  })
+
+  it('warns of the last vacation day once a day, and shows the rules on the first visit, empty or not', async () => {
+    const show = vi.fn()
+    const t = setup({
+      view: { modal: () => ({ show }) },
+      extra: { isFirstVisit: vi.fn((k: string) => k === 'flag_tree_5') },
+    })
+    vi.mocked(t.deps.checkTodayClicked).mockImplementation(() => true)
+    t.answer(INFO, { code: 1, data: { flag_info_id: 5, vacation_day_num: 1, tipV2: '' } })
+    await t.page.loadFlagInfo()
+    await vi.advanceTimersByTimeAsync(1600)
+    expect(t.app.ui.toasts).toEqual([])
+    expect(show).toHaveBeenCalledWith({
+      title: '规则说明',
+      content: '',
+      contentFontSize: 26,
+      showCancel: false,
+      confirmText: '好的',
+    })
+  })
+
+  it('shows a day\'s gift with "领取", a future day\'s without buttons; a claim reloads from page 1 with f 3', async () => {
+    const rewards = { show: vi.fn(), close: vi.fn() }
+    const t = setup({ view: { rewards: () => rewards } })
+    const r = [{ id: 1, name: 'x' }]
+    t.page.clickGift(day(13, 0, { rewards: r }))
+    t.page.clickGift(day(16, -2, { rewards: r }))
+    expect(rewards.show.mock.calls.map((c) => c[1])).toEqual(['领取', ''])
+    expect(rewards.show.mock.calls[0]).toEqual([5, '领取', '', '', '过关奖励', r, { date: '2026-01-13' }])
+    t.state.page = 5
+    t.page.finishGiveUserDefineRewards({ date_index: 13 })
+    await flush()
+    expect(t.sent(INFO)).toHaveLength(1)
+    expect(t.sent(DAYS)[0].fields).toMatchObject({ page: 1, f: 3 })
+    expect(rewards.close).toHaveBeenCalled()
   })
 })
