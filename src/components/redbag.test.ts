@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakeApp, later, reply } from '@/test'
-import type { ApiReply } from '@/types/api'
 import { createRedbag, type RedbagDeps } from './redbag'
 
 const NEED = '/api/redbag/needAd'
@@ -31,7 +30,7 @@ describe('the red packet popup', () => {
   it('collects once, shows the amount as sent and tells the page; a next show starts closed at 0', async () => {
     const t = setup()
     t.app.net.answer(NEED, reply(1, { need_ad: false }))
-    const l = later<ApiReply>()
+    const l = later()
     t.app.net.answer(COLLECT, () => l.promise)
     t.bag.show(2, '5')
     await flush()

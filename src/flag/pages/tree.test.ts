@@ -654,7 +654,7 @@ describe('task taps', () => {
     expect(t.state.taskMsgList[0]).toMatchObject({ finish: true, status: 1, showFinishAnimation: true })
     expect(t.sent(TASK_REWARD)[0].fields).toEqual({ flag_id: '2', date_index: 13, task_id: '201' })
     const [list, gap] = vi.mocked(t.deps.showToastChain).mock.calls[0]
-    expect([list.map((o) => o.title), gap]).toEqual([['习惯力+5', '金币+1'], 1000])
+    expect([list.map((o: { title?: string }) => o.title), gap]).toEqual([['习惯力+5', '金币+1'], 1000])
     expect(t.app.events).toContain('flag_task_ok')
   })
 
