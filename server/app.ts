@@ -7,6 +7,7 @@ import { Store } from './store'
 import { allRoutes } from './routes'
 import { picture, uploadedPicture } from './assets'
 import { sound } from './audio'
+import { webPageHtml } from './web-pages'
 import { appSettingsFromEnv, settingsScript, type AppSettingsEnv } from './settings'
 
 export interface ServerOptions {
@@ -50,6 +51,13 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; s
     if (!svg) return reply.code(404).send('not found')
     reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600')
     return svg
+  })
+
+  app.get('/assets/web/:name', async (req, reply) => {
+    const html = webPageHtml((req.params as { name: string }).name)
+    if (!html) return reply.code(404).send('not found')
+    reply.type('text/html; charset=utf-8').header('cache-control', 'public, max-age=3600')
+    return html
   })
 
   app.get('/uploads/:name', async (req, reply) => {

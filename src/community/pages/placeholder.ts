@@ -1,0 +1,34 @@
+import { globalData } from '@/app'
+import { playAudio } from '@/common/sounds'
+import { switchTab } from '@/platform/navigation'
+
+export const HOME_TAB_URL = '/pages/index/index'
+
+export interface GoHomeDeps {
+  playAudio(index: number): unknown
+  switchTab(url: string): Promise<boolean>
+  /** The app-wide interval slot. */
+  timer(): ReturnType<typeof setInterval> | null
+  stopInterval(id: ReturnType<typeof setInterval>): void
+}
+
+export const goHomeDefaults: GoHomeDeps = {
+  playAudio,
+  switchTab,
+  timer: () => globalData.GTimer,
+  stopInterval: (id) => clearInterval(id),
+}
+
+/**
+ * The community placeholders' back control: the tap sound, the shared interval stopped when one is held
+ * (the slot itself is left as it is), then the home tab.
+ */
+export function handleGoBack(deps: GoHomeDeps): Promise<boolean> {
+  deps.playAudio(1)
+  const timer = deps.timer()
+  if (timer !== null && timer !== undefined) deps.stopInterval(timer)
+  return deps.switchTab(HOME_TAB_URL)
+}
+
+/** The placeholders' post text: one line of encouragement, nine times. */
+export const POST_TEXT = '每天读书半小时，遇见更好的自己！'.repeat(9)
