@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import { globalData } from '@/app'
 import { playAudio } from '@/common/sounds'
 import { switchTab } from '@/platform/navigation'
@@ -15,7 +16,8 @@ export interface GoHomeDeps {
 export const goHomeDefaults: GoHomeDeps = {
   playAudio,
   switchTab,
-  timer: () => globalData.GTimer,
+  // The raw slot: a reactive wrapper of a Node timer would not be recognised by clearInterval.
+  timer: () => toRaw(globalData).GTimer,
   stopInterval: (id) => clearInterval(id),
 }
 
