@@ -17,15 +17,21 @@ export interface SeedInbox {
   news: Record<number, NewsItem[]>
 }
 
-/** A small web page of our own on the content server, as a conversation's links open it. */
-export function webPage(cdn: string, name: string, query = ''): string {
-  return `${cdn}assets/web/${name}${query}`
+/** A small web page of our own on the content server, as a content path. */
+export function webPage(name: string, query = ''): string {
+  return `assets/web/${name}${query}`
 }
+
+/**
+ * Stands for the content server's web page folder, query-encoded, inside a page card's route: the
+ * server's address is known only when a reply is made.
+ */
+export const WEB_FOLDER_MARK = '{web}'
 
 const HELPER = { send_nick_name: '习惯助手', is_friend: 1 }
 
-function helperMessages(cdn: string, ownAvatar: string): SpeakItem[] {
-  const helper = { ...HELPER, send_avatar: `${cdn}assets/img/chat-helper.svg` }
+function helperMessages(ownAvatar: string): SpeakItem[] {
+  const helper = { ...HELPER, send_avatar: `assets/img/chat-helper.svg` }
   const own = { is_friend: 0, send_avatar: ownAvatar, send_nick_name: '' }
   const card = (content: string, desc: string): SpeakItem => ({
     ...helper,
@@ -33,9 +39,8 @@ function helperMessages(cdn: string, ownAvatar: string): SpeakItem[] {
     format: 3,
     content,
     desc,
-    icon: `${cdn}assets/img/msg-page-card.svg`,
+    icon: `assets/img/msg-page-card.svg`,
   })
-  const commonUrl = webPage(cdn, 'habit-tips.html', '?from=card&lang=zh#top')
   return [
     { ...helper, send_time: '昨天 09:00', format: 1, content: '你好，我是习惯助手，有事随时找我～' },
     { ...helper, send_time: '昨天 09:00', format: '1', content: '下面是今天的小贴士。' },
@@ -45,8 +50,8 @@ function helperMessages(cdn: string, ownAvatar: string): SpeakItem[] {
       format: 2,
       content: '早起的五个小方法',
       desc: '点开看看怎样轻松早起',
-      link: webPage(cdn, 'habit-tips.html', '?from=chat&id=7#part2'),
-      icon: `${cdn}assets/img/msg-link.svg`,
+      link: webPage('habit-tips.html', '?from=chat&id=7#part2'),
+      icon: `assets/img/msg-link.svg`,
     },
     { ...own, send_time: '昨天 09:12', format: 1, content: '谢谢，我试试看！' },
     {
@@ -54,7 +59,7 @@ function helperMessages(cdn: string, ownAvatar: string): SpeakItem[] {
       is_friend: '0',
       send_time: '昨天 09:12',
       format: 4,
-      icon: `${cdn}assets/img/msg-photo.svg`,
+      icon: `assets/img/msg-photo.svg`,
     },
     {
       ...helper,
@@ -63,7 +68,7 @@ function helperMessages(cdn: string, ownAvatar: string): SpeakItem[] {
       format: '5',
       contentList: [
         { type: 'txt', text: '读完' },
-        { type: 'link', text: '这篇早睡指南', link: webPage(cdn, 'sleep-guide.html', '?a=1&b=2') },
+        { type: 'link', text: '这篇早睡指南', link: webPage('sleep-guide.html', '?a=1&b=2') },
         { type: 'txt', text: '，今晚就开始吧。' },
         { type: 'img', text: '（不显示）' },
       ],
@@ -75,7 +80,7 @@ function helperMessages(cdn: string, ownAvatar: string): SpeakItem[] {
     card('打开系统权限，提醒不漏掉', '/pages/user/set/permission'),
     card(
       '一篇好文章',
-      `/pages/user/web_view/common?url=${encodeURIComponent(commonUrl)}&title=${encodeURIComponent('习惯 & 小贴士')}`,
+      `/pages/user/web_view/common?url=${WEB_FOLDER_MARK}${encodeURIComponent('habit-tips.html?from=card&lang=zh#top')}&title=${encodeURIComponent('习惯 & 小贴士')}`,
     ),
     card('看看大家的动态', '/community/pages/dynamic'),
     card('互相监督，一起坚持', '/community/pages/supervise'),
@@ -89,11 +94,11 @@ function helperMessages(cdn: string, ownAvatar: string): SpeakItem[] {
   ]
 }
 
-function friendMessages(cdn: string, ownAvatar: string): SpeakItem[] {
+function friendMessages(ownAvatar: string): SpeakItem[] {
   const friend = {
     is_friend: 1,
     send_nick_name: '阿同 <b>&</b>',
-    send_avatar: `${cdn}assets/img/chat-friend.svg`,
+    send_avatar: `assets/img/chat-friend.svg`,
   }
   const own = { is_friend: 0, send_avatar: ownAvatar }
   return [
@@ -115,14 +120,14 @@ function friendMessages(cdn: string, ownAvatar: string): SpeakItem[] {
   ]
 }
 
-export function demoInbox(cdn: string, ownAvatar: string): SeedInbox {
+export function demoInbox(ownAvatar: string): SeedInbox {
   return {
     chats: [
       {
         id: 1,
         type: 1,
         name: '系统通知',
-        icon_image: `${cdn}assets/img/chat-notice.svg`,
+        icon_image: `assets/img/chat-notice.svg`,
         unread: 3,
         last_news: '你的习惯「早起」已坚持 7 天',
         send_time: '09:12',
@@ -131,7 +136,7 @@ export function demoInbox(cdn: string, ownAvatar: string): SeedInbox {
         id: 2,
         type: 2,
         name: '习惯助手',
-        icon_image: `${cdn}assets/img/chat-helper.svg`,
+        icon_image: `assets/img/chat-helper.svg`,
         unread: '2',
         last_news: '今天也要记得打卡哦',
         send_time: '昨天',
@@ -140,25 +145,25 @@ export function demoInbox(cdn: string, ownAvatar: string): SeedInbox {
         id: 3,
         type: '2',
         name: '小伙伴 & 同行',
-        icon_image: `${cdn}assets/img/chat-friend.svg`,
+        icon_image: `assets/img/chat-friend.svg`,
         unread: 0,
         last_news: '一起加油！',
         send_time: '12-20',
       },
     ],
-    speak: { 2: helperMessages(cdn, ownAvatar), 3: friendMessages(cdn, ownAvatar) },
+    speak: { 2: helperMessages(ownAvatar), 3: friendMessages(ownAvatar) },
     news: {
       1: [
         {
-          send_avatar: `${cdn}assets/img/chat-friend.svg`,
+          send_avatar: `assets/img/chat-friend.svg`,
           send_nick_name: '阿同',
           content: '给你的打卡送了一朵红花，并留言说：坚持就是胜利，明天继续一起早起吧！',
           send_time: '09:12',
-          parent_msg_img: `${cdn}assets/img/msg-photo.svg`,
+          parent_msg_img: `assets/img/msg-photo.svg`,
           parent_msg: '这段文字不显示',
         },
         {
-          send_avatar: `${cdn}assets/img/chat-helper.svg`,
+          send_avatar: `assets/img/chat-helper.svg`,
           send_nick_name: '习惯助手',
           content: '评论了你的打卡',
           send_time: '昨天',
@@ -178,14 +183,14 @@ export function demoInbox(cdn: string, ownAvatar: string): SeedInbox {
   }
 }
 
-export function secondInbox(cdn: string, ownAvatar: string): SeedInbox {
+export function secondInbox(ownAvatar: string): SeedInbox {
   return {
     chats: [
       {
         id: 11,
         type: 2,
         name: '读书会',
-        icon_image: `${cdn}assets/img/chat-friend.svg`,
+        icon_image: `assets/img/chat-friend.svg`,
         unread: 1,
         last_news: '这周读哪本？',
         send_time: '08:00',
@@ -194,7 +199,7 @@ export function secondInbox(cdn: string, ownAvatar: string): SeedInbox {
         id: 12,
         type: 1,
         name: '活动通知',
-        icon_image: `${cdn}assets/img/chat-notice.svg`,
+        icon_image: `assets/img/chat-notice.svg`,
         unread: 0,
         last_news: '还没有新的通知',
         send_time: '12-01',
@@ -205,7 +210,7 @@ export function secondInbox(cdn: string, ownAvatar: string): SeedInbox {
         {
           is_friend: 1,
           send_nick_name: '书友',
-          send_avatar: `${cdn}assets/img/chat-friend.svg`,
+          send_avatar: `assets/img/chat-friend.svg`,
           send_time: '08:00',
           format: 1,
           content: '这周读哪本？',
@@ -218,14 +223,14 @@ export function secondInbox(cdn: string, ownAvatar: string): SeedInbox {
 }
 
 /** A new account's one notice chat. */
-export function starterInbox(cdn: string): SeedInbox {
+export function starterInbox(): SeedInbox {
   return {
     chats: [
       {
         id: 1,
         type: 1,
         name: '系统通知',
-        icon_image: `${cdn}assets/img/chat-notice.svg`,
+        icon_image: `assets/img/chat-notice.svg`,
         unread: 1,
         last_news: '欢迎加入，开始你的第一个习惯吧',
         send_time: '刚刚',
@@ -235,7 +240,7 @@ export function starterInbox(cdn: string): SeedInbox {
     news: {
       1: [
         {
-          send_avatar: `${cdn}assets/img/chat-notice.svg`,
+          send_avatar: `assets/img/chat-notice.svg`,
           send_nick_name: '系统通知',
           content: '欢迎加入，开始你的第一个习惯吧',
           send_time: '刚刚',
@@ -245,4 +250,27 @@ export function starterInbox(cdn: string): SeedInbox {
       ],
     },
   }
+}
+
+type Url = (path: string) => string
+
+/** A stored message with its content paths made addresses of the content server. */
+export function speakWithAddresses(m: SpeakItem, url: Url): SpeakItem {
+  const out: SpeakItem = { ...m }
+  if (typeof m.send_avatar === 'string') out.send_avatar = url(m.send_avatar)
+  if (typeof m.icon === 'string') out.icon = url(m.icon)
+  if (typeof m.link === 'string') out.link = url(m.link)
+  if (typeof m.desc === 'string' && m.desc.includes(WEB_FOLDER_MARK))
+    out.desc = m.desc.split(WEB_FOLDER_MARK).join(encodeURIComponent(url('assets/web/')))
+  if (Array.isArray(m.contentList))
+    out.contentList = m.contentList.map((s) => (typeof s.link === 'string' ? { ...s, link: url(s.link) } : s))
+  return out
+}
+
+/** A stored notice with its pictures made addresses of the content server. */
+export function newsWithAddresses(n: NewsItem, url: Url): NewsItem {
+  const out: NewsItem = { ...n }
+  if (typeof n.send_avatar === 'string') out.send_avatar = url(n.send_avatar)
+  if (typeof n.parent_msg_img === 'string') out.parent_msg_img = url(n.parent_msg_img)
+  return out
 }

@@ -4,6 +4,7 @@ import { authRoutes } from './handlers/auth'
 import { catalogueRoutes } from './handlers/catalogue'
 import { rewardRoutes } from './handlers/reward'
 import { homeRoutes } from './handlers/home'
+import { msgRoutes } from './handlers/msg'
 
 // Every API path the stand-in answers, by family.
 export const allRoutes: Routes = {
@@ -12,4 +13,5 @@ export const allRoutes: Routes = {
   ...catalogueRoutes,
   ...rewardRoutes,
   ...homeRoutes,
+  ...msgRoutes,
 }
