@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { post } from '@/common/request'
-import { showModal, type ModalOptions } from '@/platform/ui/modal'
+import { showModal } from '@/platform/ui/modal'
 import type { Query } from '@/platform/navigation/route'
 import type { NewsItem } from '@/types/message'
-import { readRows, readNewsItem } from './records'
+import { fetchRows, readNewsItem, type ListDeps } from './records'
 
 export const EMPTY_TEXT = '空空如也'
 
@@ -12,10 +12,7 @@ export function showsParentPicture(n: NewsItem): boolean {
   return (n.parent_msg_img ?? '') !== ''
 }
 
-export interface NewsDeps {
-  post: typeof post
-  showModal(o: ModalOptions): unknown
-}
+export type NewsDeps = ListDeps
 
 const defaults: NewsDeps = { post, showModal }
 
@@ -24,26 +21,10 @@ export function createNewsPage(_view: Record<string, never> = {}, given: Partial
   const state = reactive({ chat_id: '', chat_type: '', newsList: [] as NewsItem[] })
 
   async function load(): Promise<void> {
-    let res
-    try {
-      // This path names the chat kind `type`, where the conversation's path says `chat_type`.
-      res = await deps.post<unknown>(
-        { chat_id: state.chat_id, type: state.chat_type },
-        '/api/msg/getMsgListById',
-      )
-    } catch {
-      return
-    }
-    const reply = res.data
-    if (reply.code !== 1) {
-      void deps.showModal({
-        title: '提示',
-        content: typeof reply.msg === 'string' ? reply.msg : '',
-        showCancel: false,
-      })
-      return
-    }
-    state.newsList = readRows(reply.data, readNewsItem)
+    // This path names the chat kind `type`, where the conversation's path says `chat_type`.
+    const fields = { chat_id: state.chat_id, type: state.chat_type }
+    const rows = await fetchRows(deps, fields, '/api/msg/getMsgListById', readNewsItem)
+    if (rows) state.newsList = rows
   }
 
   function onLoad(query: Query): Promise<void> {

@@ -1,5 +1,7 @@
 // Readers for the message pages' replies: each known field keeps its declared type or is left out,
 // so a malformed record draws empty texts and pictures instead of throwing.
+import type { post } from '@/common/request'
+import type { ModalOptions } from '@/platform/ui/modal'
 import type { NewsItem, SpeakItem, SpeakSegment } from '@/types/message'
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -59,4 +61,37 @@ export function readNewsItem(raw: Record<string, unknown>): NewsItem {
     'parent_msg_img',
     'parent_msg',
   ])
+}
+
+export interface ListDeps {
+  post: typeof post
+  showModal(o: ModalOptions): unknown
+}
+
+/**
+ * A message page's one request: the reply's rows on code 1; a refusal (401 too) is the modal "提示" with
+ * the reply's text; a dropped connection or a body that is no envelope is silent. Null when nothing came.
+ */
+export async function fetchRows<T>(
+  deps: ListDeps,
+  fields: Record<string, string>,
+  path: string,
+  read: (row: Record<string, unknown>) => T,
+): Promise<T[] | null> {
+  let res
+  try {
+    res = await deps.post<unknown>(fields, path)
+  } catch {
+    return null
+  }
+  const reply = res.data
+  if (reply.code !== 1) {
+    void deps.showModal({
+      title: '提示',
+      content: typeof reply.msg === 'string' ? reply.msg : '',
+      showCancel: false,
+    })
+    return null
+  }
+  return readRows(reply.data, read)
 }

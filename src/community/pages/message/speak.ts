@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import { post } from '@/common/request'
 import { buildRoute, getPageDef, open, setNavigationBarTitle } from '@/platform/navigation'
-import { showModal, type ModalOptions } from '@/platform/ui/modal'
+import { showModal } from '@/platform/ui/modal'
 import { previewImage } from '@/platform/ui/preview'
 import type { Query } from '@/platform/navigation/route'
 import type { SpeakItem } from '@/types/message'
-import { readRows, readSpeakItem } from './records'
+import { fetchRows, readSpeakItem, type ListDeps } from './records'
 
 export const H5_VIEW_ROUTE = 'community/pages/message/H5View'
 export const ROW_ID_PREFIX = 'here'
@@ -68,9 +68,7 @@ export interface SpeakView {
   scrollToRow(id: string): void
 }
 
-export interface SpeakDeps {
-  post: typeof post
-  showModal(o: ModalOptions): unknown
+export interface SpeakDeps extends ListDeps {
   open(url: string): Promise<boolean>
   previewImage(urls: string[], current?: number): void
   setNavigationBarTitle(title: string): void
@@ -101,26 +99,11 @@ export function createSpeakPage(view: SpeakView, given: Partial<SpeakDeps> = {})
   })
 
   async function load(): Promise<void> {
-    let res
-    try {
-      res = await deps.post<unknown>(
-        { chat_id: state.chat_id, chat_type: state.chat_type },
-        '/api/msg/getMsgListV2',
-      )
-    } catch {
-      return
-    }
-    const reply = res.data
-    if (reply.code !== 1) {
-      void deps.showModal({
-        title: '提示',
-        content: typeof reply.msg === 'string' ? reply.msg : '',
-        showCancel: false,
-      })
-      return
-    }
-    state.speakList = blankRepeatedTimes(readRows(reply.data, readSpeakItem))
-    state.speakItmesId = lastRowId(state.speakList.length)
+    const fields = { chat_id: state.chat_id, chat_type: state.chat_type }
+    const rows = await fetchRows(deps, fields, '/api/msg/getMsgListV2', readSpeakItem)
+    if (!rows) return
+    state.speakList = blankRepeatedTimes(rows)
+    state.speakItmesId = lastRowId(rows.length)
     if (state.speakItmesId) view.scrollToRow(state.speakItmesId)
   }
 
