@@ -1,17 +1,18 @@
-import type { Routes } from './frame'
-import { coreRoutes } from './handlers/core'
+import type { ApiPath } from '../src/types/api'
+import type { Route } from './frame'
+import { launchRoutes } from './handlers/launch'
+import { messageRoutes } from './handlers/messages'
 import { authRoutes } from './handlers/auth'
 import { catalogueRoutes } from './handlers/catalogue'
 import { rewardRoutes } from './handlers/reward'
 import { homeRoutes } from './handlers/home'
-import { msgRoutes } from './handlers/msg'
 
-// Every API path the stand-in answers, by family.
-export const allRoutes: Routes = {
-  ...coreRoutes,
+// Every API path the stand-in answers, by family: each path of the app's contract, and no other.
+export const allRoutes = {
+  ...launchRoutes,
+  ...messageRoutes,
   ...authRoutes,
   ...catalogueRoutes,
   ...rewardRoutes,
   ...homeRoutes,
-  ...msgRoutes,
-}
+} satisfies Record<ApiPath, Route>

@@ -15,18 +15,15 @@ const modals = vi.hoisted(() => [] as { title?: string; content?: string }[])
 vi.mock('@/platform/ui/modal', () => ({ showModal: async (o: { title?: string }) => void modals.push(o) }))
 
 import {
-  appData,
   getDev,
   getMessageNumS,
-  globalData,
   handleNotificationClick,
   onLaunch,
   pushListen,
   readSystem,
-  resetGlobalData,
   unreadBadge,
 } from './app'
-import { members } from './members'
+import { appData, globalData, members, resetGlobalData } from './state'
 import { installTestPushProvider, resetPushForTests, removedNotifications } from './platform/push'
 import { setTabItems, tabBar } from './platform/navigation'
 import { getStorageSync, setStorageSync } from './platform/storage'
@@ -46,7 +43,6 @@ const sys = (platform: SystemInfo['platform'], statusBarHeight: number): SystemI
 })
 
 beforeEach(() => {
-  localStorage.clear()
   posts.calls.splice(0)
   modals.splice(0)
   resetGlobalData()
@@ -104,6 +100,17 @@ describe('launch badge', () => {
     getMessageNumS()
     await vi.waitFor(() => expect(tabBar.items[1].badge).toBe('5'))
     expect(appData.messageNum).toBe('5')
+  })
+
+  it('notes whose chats the launch fetch holds: the uid stored when it went out', async () => {
+    setStorageSync('user_info', { uid: 10001, token: 't' })
+    let answer!: (r: unknown) => void
+    posts.reply = () => new Promise((r) => (answer = r))
+    getMessageNumS()
+    setStorageSync('user_info', { uid: 10002, token: 'u' })
+    answer({ data: { code: 1, msg: '', data: [], time: 9 } })
+    await vi.waitFor(() => expect(globalData.cChatList).not.toBeNull())
+    expect(globalData.cChatListUid).toBe('10001')
   })
 
   it('fires 3000 ms after launch, and a failed request changes nothing', async () => {

@@ -2,10 +2,11 @@ import { settings } from '@/config'
 import { md5Hex, uniqueId } from '@/platform/crypto'
 import { setClipboardData } from '@/platform/clipboard'
 import { trackEvent } from '@/platform/stats'
-import { getStorageSync, isRecord, removeStorageSync, setStorage, setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorage, setStorageSync } from '@/platform/storage'
 import { platformToast, DEFAULT_TOAST_MS, type ToastOptions } from '@/platform/ui/toast'
 import { showModal } from '@/platform/ui/modal'
 import type { AppSetConfig, UserInfo } from '@/types/user'
+import { isRecord } from './read'
 
 export const USER_KEY = 'user_info'
 export const SET_CONFIG_KEY = 'app_set_config'
@@ -18,6 +19,12 @@ export function getUserInfo(): UserInfo | '' {
 }
 
 /** The stored login token, or the empty text. */
+/** The stored user's uid as text; '' when no one is signed in. */
+export function storedUid(): string {
+  const user = getUserInfo()
+  return user && user.uid !== undefined && user.uid !== null ? String(user.uid) : ''
+}
+
 export function getToken(): string {
   const u = getUserInfo()
   return u && typeof u.token === 'string' ? u.token : ''

@@ -33,7 +33,7 @@ describe.each([
 })
 
 it('the real back control leaves the interval slot as it is', async () => {
-  const { globalData } = await import('@/app')
+  const { globalData } = await import('@/state')
   const id = setInterval(() => undefined, 1000)
   globalData.GTimer = id
   const stop = vi.fn()

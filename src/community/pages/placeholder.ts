@@ -1,21 +1,16 @@
 import { toRaw } from 'vue'
-import { globalData } from '@/app'
-import { playAudio } from '@/common/sounds'
-import { switchTab } from '@/platform/navigation'
+import { appDeps, type AppDeps } from '@/common/deps'
+import { HOME_ROUTE, routeUrl } from '@/pages'
+import { globalData } from '@/state'
 
-export const HOME_TAB_URL = '/pages/index/index'
-
-export interface GoHomeDeps {
-  playAudio(index: number): unknown
-  switchTab(url: string): Promise<boolean>
+export interface GoHomeDeps extends Pick<AppDeps, 'playAudio' | 'switchTab'> {
   /** The app-wide interval slot. */
   timer(): ReturnType<typeof setInterval> | null
   stopInterval(id: ReturnType<typeof setInterval>): void
 }
 
 export const goHomeDefaults: GoHomeDeps = {
-  playAudio,
-  switchTab,
+  ...appDeps,
   // The raw slot: a reactive wrapper of a Node timer would not be recognised by clearInterval.
   timer: () => toRaw(globalData).GTimer,
   stopInterval: (id) => clearInterval(id),
@@ -29,7 +24,7 @@ export function handleGoBack(deps: GoHomeDeps): Promise<boolean> {
   deps.playAudio(1)
   const timer = deps.timer()
   if (timer !== null && timer !== undefined) deps.stopInterval(timer)
-  return deps.switchTab(HOME_TAB_URL)
+  return deps.switchTab(routeUrl(HOME_ROUTE))
 }
 
 /** The placeholders' post text: one line of encouragement, nine times. */

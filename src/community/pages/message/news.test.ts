@@ -1,44 +1,39 @@
-import { describe, expect, it, vi } from 'vitest'
-import { createNewsPage, showsParentPicture, type NewsDeps } from './news'
+import { describe, expect, it } from 'vitest'
+import { fakeApp, reply, type Scripted } from '@/test'
+import { createNewsPage, showsParentPicture } from './news'
 
-function setup(post: (...a: unknown[]) => Promise<unknown>) {
-  const deps = { post: vi.fn(post) as unknown as NewsDeps['post'], showModal: vi.fn() }
-  return { page: createNewsPage({}, deps), deps }
+function setup(...replies: Scripted[]) {
+  const app = fakeApp()
+  app.net.answer('/api/msg/getMsgListById', ...replies)
+  return { page: createNewsPage({}, app.deps), app }
 }
-
-const ok = (data: unknown) => async () => ({ data: { code: 1, msg: '', data, time: 0 }, statusCode: 200 })
 
 describe('notice list', () => {
   it('sends the chat kind in the field `type`', async () => {
-    const { page, deps } = setup(ok([]))
+    const { page, app } = setup(reply(1, []))
     await page.onLoad({ chat_id: '1', chat_type: '1' })
-    expect(deps.post).toHaveBeenCalledWith({ chat_id: '1', type: '1' }, '/api/msg/getMsgListById')
+    expect(app.net.calls('/api/msg/getMsgListById')).toEqual([{ chat_id: '1', type: '1' }])
   })
 
-  it('draws the records of a list and nothing of anything else', async () => {
-    for (const [data, count] of [
-      [[{ content: 'a' }, null, { content: 'b' }], 2],
-      [{ content: 'a' }, 0],
-      ['text', 0],
-    ] as const) {
-      const { page } = setup(ok(data))
-      await page.onLoad({})
-      expect(page.state.newsList).toHaveLength(count)
-    }
+  it.each([
+    [[{ content: 'a' }, null, 3, { content: 'b' }], 2],
+    [{ content: 'a' }, 0],
+    ['text', 0],
+  ])('data %j draws %i rows', async (data, count) => {
+    const { page } = setup(reply(1, data))
+    await page.onLoad({})
+    expect(page.state.newsList).toHaveLength(count)
   })
 
   it('a refusal is the modal "提示"; a dropped connection is silent', async () => {
-    const refused = setup(async () => ({ data: { code: 401, msg: '登录已失效', time: 0 }, statusCode: 200 }))
+    const refused = setup(reply(401, undefined, '登录已失效'))
     await refused.page.onLoad({})
-    expect(refused.deps.showModal).toHaveBeenCalledWith({
-      title: '提示',
-      content: '登录已失效',
-      showCancel: false,
-    })
+    expect(refused.app.ui.modals).toEqual([{ title: '提示', content: '登录已失效', showCancel: false }])
+    expect(refused.app.net.handlerHttpErr).not.toHaveBeenCalled()
 
-    const dropped = setup(async () => Promise.reject(new Error('drop')))
+    const dropped = setup(new Error('request:fail'))
     await dropped.page.onLoad({})
-    expect(dropped.deps.showModal).not.toHaveBeenCalled()
+    expect(dropped.app.ui.modals).toEqual([])
     expect(dropped.page.state.newsList).toEqual([])
   })
 

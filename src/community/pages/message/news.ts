@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
-import { post } from '@/common/request'
-import { showModal } from '@/platform/ui/modal'
+import { appDeps, withDeps, type AppDeps } from '@/common/deps'
 import type { Query } from '@/platform/navigation/route'
 import type { NewsItem } from '@/types/message'
-import { fetchRows, readNewsItem, type ListDeps } from './records'
+import { fetchRows } from './list-request'
 
 export const EMPTY_TEXT = '空空如也'
 
@@ -12,18 +11,16 @@ export function showsParentPicture(n: NewsItem): boolean {
   return (n.parent_msg_img ?? '') !== ''
 }
 
-export type NewsDeps = ListDeps
-
-const defaults: NewsDeps = { post, showModal }
+export type NewsDeps = Pick<AppDeps, 'post' | 'showModal'>
 
 export function createNewsPage(_view: Record<string, never> = {}, given: Partial<NewsDeps> = {}) {
-  const deps: NewsDeps = { ...defaults, ...given }
+  const deps = withDeps<NewsDeps>(appDeps, given)
   const state = reactive({ chat_id: '', chat_type: '', newsList: [] as NewsItem[] })
 
   async function load(): Promise<void> {
     // This path names the chat kind `type`, where the conversation's path says `chat_type`.
     const fields = { chat_id: state.chat_id, type: state.chat_type }
-    const rows = await fetchRows(deps, fields, '/api/msg/getMsgListById', readNewsItem)
+    const rows = await fetchRows(deps, fields, '/api/msg/getMsgListById')
     if (rows) state.newsList = rows
   }
 

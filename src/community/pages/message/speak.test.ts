@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { fakeApp, reply, type Scripted } from '@/test'
+import type { ApiReply } from '@/types/api'
 import { parseRoute } from '@/platform/navigation/route'
 import type { SpeakItem } from '@/types/message'
 import {
@@ -8,7 +10,6 @@ import {
   lastRowId,
   messageFormat,
   pageCardRoute,
-  type SpeakDeps,
 } from './speak'
 
 const times = (...t: (string | undefined)[]): SpeakItem[] => t.map((send_time) => ({ send_time }))
@@ -106,30 +107,29 @@ it('the last row to scroll to exists only when there is a row', () => {
   expect([lastRowId(0), lastRowId(1), lastRowId(12)]).toEqual(['', 'here0', 'here11'])
 })
 
-function setup(reply: unknown, extra: Partial<SpeakDeps> = {}) {
-  const post = vi.fn(async () => ({ data: reply, statusCode: 200 }))
-  const deps = {
-    post: post as unknown as SpeakDeps['post'],
-    showModal: vi.fn(),
-    open: vi.fn(async (_url: string) => true),
-    previewImage: vi.fn((_urls: string[], _current?: number) => undefined),
-    setNavigationBarTitle: vi.fn(),
-    isStackPage: (p: string) => p === 'pages/energy/energy',
-  }
+function setup(...replies: Scripted[]) {
+  const app = fakeApp()
+  app.net.answer('/api/msg/getMsgListV2', ...replies)
+  const previewImage = vi.fn((_urls: string[], _current?: number) => undefined)
+  const setNavigationBarTitle = vi.fn((_title: string) => undefined)
   const view = { scrollToRow: vi.fn() }
-  const page = createSpeakPage(view, { ...deps, ...extra })
-  return { page, deps, view, post }
+  const page = createSpeakPage(view, {
+    ...app.deps,
+    previewImage,
+    setNavigationBarTitle,
+    isStackPage: (p: string) => p === 'pages/energy/energy',
+  })
+  return { page, app, view, previewImage, setNavigationBarTitle }
 }
 
-const ok = (data: unknown) => ({ code: 1, msg: '', data, time: 0 })
+const ok = (data: unknown) => reply(1, data)
 
 describe('opening a conversation', () => {
   it('asks once with the query as received and takes the decoded title', async () => {
-    const { page, post, deps } = setup(ok([]))
+    const { page, app, setNavigationBarTitle } = setup(ok([]))
     await page.onLoad({ chat_id: '3', chat_type: '2', title: '小伙伴 & 同行 #1' })
-    expect(post).toHaveBeenCalledTimes(1)
-    expect(post).toHaveBeenCalledWith({ chat_id: '3', chat_type: '2' }, '/api/msg/getMsgListV2')
-    expect(deps.setNavigationBarTitle).toHaveBeenCalledWith('小伙伴 & 同行 #1')
+    expect(app.net.calls('/api/msg/getMsgListV2')).toEqual([{ chat_id: '3', chat_type: '2' }])
+    expect(setNavigationBarTitle).toHaveBeenCalledWith('小伙伴 & 同行 #1')
   })
 
   it.each([
@@ -154,53 +154,62 @@ describe('opening a conversation', () => {
     expect(page.state.speakList).toEqual([{ send_time: '5', format: '4' }])
   })
 
-  it.each([
-    [{ code: 0, msg: '会话不存在', time: 0 }, '会话不存在'],
-    [{ code: 401, msg: '请先登录', time: 0 }, '请先登录'],
-    [{ code: -1, time: 0 }, ''],
-  ])('a refusal %j is the modal "提示"', async (reply, content) => {
-    const { page, deps } = setup(reply)
+  it('a segment list that is no list draws no segments', async () => {
+    const { page } = setup(ok([{ format: 5, contentList: 'txt' }]))
     await page.onLoad({})
-    expect(deps.showModal).toHaveBeenCalledWith({ title: '提示', content, showCancel: false })
+    expect(page.state.speakList[0].contentList).toBeUndefined()
+  })
+
+  it.each([
+    [reply(0, undefined, '会话不存在'), '会话不存在'],
+    [reply(401, undefined, '请先登录'), '请先登录'],
+    [{ code: -1, time: 0 } as ApiReply, ''],
+  ])('a refusal %j is the modal "提示", never the shared handler', async (refusal, content) => {
+    const { page, app } = setup(refusal)
+    await page.onLoad({})
+    expect(app.ui.modals).toEqual([{ title: '提示', content, showCancel: false }])
+    expect(app.net.handlerHttpErr).not.toHaveBeenCalled()
     expect(page.state.speakList).toEqual([])
   })
 
   it('a dropped connection is silent', async () => {
-    const { page, deps } = setup(null, { post: vi.fn(async () => Promise.reject(new Error('drop'))) })
+    const { page, app } = setup(new Error('request:fail'))
     await page.onLoad({})
-    expect(deps.showModal).not.toHaveBeenCalled()
+    expect(app.ui.modals).toEqual([])
     expect(page.state.speakList).toEqual([])
   })
 })
 
 describe('taps', () => {
   it('a link reaches the web view whole, "?", "&", "=" and "#" included', () => {
-    const { page, deps } = setup(ok([]))
+    const { page, app } = setup(ok([]))
     const address = 'http://127.0.0.1:9/assets/web/a.html?from=chat&id=7#part2'
     page.goH5(address)
-    const url = deps.open.mock.calls[0][0] as string
-    expect(parseRoute(url)).toEqual({ path: 'community/pages/message/H5View', query: { href: address } })
+    expect(parseRoute(app.nav.opened[0])).toEqual({
+      path: 'community/pages/message/H5View',
+      query: { href: address },
+    })
   })
 
   it('a link without an address opens an empty web view', () => {
-    const { page, deps } = setup(ok([]))
+    const { page, app } = setup(ok([]))
     page.goH5(undefined)
-    expect(parseRoute(deps.open.mock.calls[0][0] as string).query).toEqual({ href: '' })
+    expect(parseRoute(app.nav.opened[0]).query).toEqual({ href: '' })
   })
 
   it('a page card opens its route as sent, or nothing', () => {
-    const { page, deps } = setup(ok([]))
+    const { page, app } = setup(ok([]))
     page.goPage({ desc: '/pages/energy/energy' })
     page.goPage({ desc: '/pages/index/index' })
     page.goPage({ desc: 'https://example.com' })
     page.goPage({})
-    expect(deps.open.mock.calls).toEqual([['/pages/energy/energy']])
+    expect(app.nav.opened).toEqual(['/pages/energy/energy'])
   })
 
   it('a picture opens the viewer over that one picture', () => {
-    const { page, deps } = setup(ok([]))
+    const { page, previewImage } = setup(ok([]))
     page.previewImage('http://x/p.svg')
     page.previewImage('')
-    expect(deps.previewImage.mock.calls).toEqual([[['http://x/p.svg'], 0]])
+    expect(previewImage.mock.calls).toEqual([[['http://x/p.svg'], 0]])
   })
 })

@@ -1,13 +1,13 @@
 import { reactive } from 'vue'
-import { post } from '@/common/request'
-import { buildRoute, getPageDef, open, setNavigationBarTitle } from '@/platform/navigation'
-import { showModal } from '@/platform/ui/modal'
+import { appDeps, withDeps, type AppDeps } from '@/common/deps'
+import { routeUrl, type Route, type RouteUrl } from '@/pages'
+import { getPageDef, setNavigationBarTitle } from '@/platform/navigation'
 import { previewImage } from '@/platform/ui/preview'
 import type { Query } from '@/platform/navigation/route'
 import type { SpeakItem } from '@/types/message'
-import { fetchRows, readSpeakItem, type ListDeps } from './records'
+import { fetchRows } from './list-request'
 
-export const H5_VIEW_ROUTE = 'community/pages/message/H5View'
+export const H5_VIEW_ROUTE = 'community/pages/message/H5View' satisfies Route
 export const ROW_ID_PREFIX = 'here'
 
 export const FORMAT = { text: 1, linkCard: 2, pageCard: 3, picture: 4, segments: 5 } as const
@@ -68,18 +68,15 @@ export interface SpeakView {
   scrollToRow(id: string): void
 }
 
-export interface SpeakDeps extends ListDeps {
-  open(url: string): Promise<boolean>
+export interface SpeakDeps extends Pick<AppDeps, 'post' | 'showModal' | 'open'> {
   previewImage(urls: string[], current?: number): void
   setNavigationBarTitle(title: string): void
   /** Whether a path is a registered page that is opened on the stack (not a tab page). */
   isStackPage(path: string): boolean
 }
 
-const defaults: SpeakDeps = {
-  post,
-  showModal,
-  open: (url) => open(url),
+const speakDeps: SpeakDeps = {
+  ...appDeps,
   previewImage,
   setNavigationBarTitle,
   isStackPage: (path) => {
@@ -89,7 +86,7 @@ const defaults: SpeakDeps = {
 }
 
 export function createSpeakPage(view: SpeakView, given: Partial<SpeakDeps> = {}) {
-  const deps: SpeakDeps = { ...defaults, ...given }
+  const deps = withDeps(speakDeps, given)
   const state = reactive({
     title: '',
     chat_id: '',
@@ -100,7 +97,7 @@ export function createSpeakPage(view: SpeakView, given: Partial<SpeakDeps> = {})
 
   async function load(): Promise<void> {
     const fields = { chat_id: state.chat_id, chat_type: state.chat_type }
-    const rows = await fetchRows(deps, fields, '/api/msg/getMsgListV2', readSpeakItem)
+    const rows = await fetchRows(deps, fields, '/api/msg/getMsgListV2')
     if (!rows) return
     state.speakList = blankRepeatedTimes(rows)
     state.speakItmesId = lastRowId(rows.length)
@@ -117,12 +114,13 @@ export function createSpeakPage(view: SpeakView, given: Partial<SpeakDeps> = {})
   }
 
   function goH5(address: unknown): void {
-    void deps.open(buildRoute(H5_VIEW_ROUTE, { href: typeof address === 'string' ? address : '' }))
+    void deps.open(routeUrl(H5_VIEW_ROUTE, { href: typeof address === 'string' ? address : '' }))
   }
 
   function goPage(m: SpeakItem): void {
     const route = pageCardRoute(m.desc, deps.isStackPage)
-    if (route !== null) void deps.open('/' + route.replace(/^\//, ''))
+    // The guard has found the path in the registry, so the text is a registered page's address.
+    if (route !== null) void deps.open(('/' + route.replace(/^\//, '')) as RouteUrl)
   }
 
   function previewPicture(url: unknown): void {

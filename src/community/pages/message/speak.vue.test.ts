@@ -1,36 +1,27 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
 import { ENTRY_PAGE, pages } from '@/pages'
-import { PAGE_CONTEXT, PageContext, parseRoute, setRegistry } from '@/platform/navigation'
+import { parseRoute, setRegistry } from '@/platform/navigation'
+import { fakeApp, reply } from '@/test'
+import { mountPage } from '@/test/mount'
+import Speak from './speak.vue'
 
-const post = vi.fn()
-vi.mock('@/common/request', () => ({ post: (...a: unknown[]) => post(...a), handlerHttpErr: vi.fn() }))
-const opened = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/navigation')>()),
-  open: async (url: string) => (opened.push(url), true),
-}))
-const previews = vi.hoisted(() => [] as unknown[])
-vi.mock('@/platform/ui/preview', () => ({ previewImage: (...a: unknown[]) => previews.push(a) }))
-
-const Speak = (await import('./speak.vue')).default
 setRegistry(pages, ENTRY_PAGE)
 
 async function show(data: unknown) {
-  post.mockResolvedValue({ data: { code: 1, msg: '', data, time: 0 }, statusCode: 200 })
-  const ctx = new PageContext(1, 'community/pages/message/speak', {}, '消息')
-  const wrapper = mount(Speak, {
-    global: { provide: { [PAGE_CONTEXT as symbol]: ctx } },
-    attachTo: document.body,
+  const app = fakeApp()
+  app.net.answer('/api/msg/getMsgListV2', reply(1, data))
+  const previewImage = vi.fn((_urls: string[], _current?: number) => undefined)
+  const { wrapper, ctx } = await mountPage(Speak, {
+    route: 'community/pages/message/speak',
+    query: { chat_id: '2', chat_type: '2', title: 'a & b' },
+    title: '消息',
+    deps: { ...app.deps, previewImage },
   })
-  ctx.fire('load', { chat_id: '2', chat_type: '2', title: 'a & b' })
-  await flushPromises()
-  return { wrapper, ctx }
+  return { wrapper, ctx, opened: app.nav.opened, previewImage }
 }
 
 afterEach(() => {
-  opened.splice(0)
-  previews.splice(0)
   document.body.innerHTML = ''
 })
 
@@ -59,7 +50,7 @@ describe('conversation rows', () => {
 
   it('a link card opens the web view from the card only', async () => {
     const link = 'http://h/p.html?a=1&b=2#f'
-    const { wrapper } = await show([
+    const { wrapper, opened } = await show([
       { ...friend, format: 2, content: 'above', desc: 'card', link, icon: '/i.svg' },
     ])
     await wrapper.find('.speak__content').trigger('click')
@@ -69,7 +60,7 @@ describe('conversation rows', () => {
   })
 
   it('a page card opens its route from the picture; a picture opens the viewer', async () => {
-    const { wrapper } = await show([
+    const { wrapper, opened, previewImage } = await show([
       { ...friend, format: 3, content: 'go', desc: '/community/pages/dynamic', icon: '/c.svg' },
       { ...friend, format: 3, content: 'tab', desc: '/pages/index/index', icon: '/c.svg' },
       { ...friend, format: 4, icon: '/p.svg' },
@@ -79,11 +70,11 @@ describe('conversation rows', () => {
     await cards[1].trigger('click')
     await wrapper.find('[data-test="speak-picture"]').trigger('click')
     expect(opened).toEqual(['/community/pages/dynamic'])
-    expect(previews).toEqual([[['/p.svg'], 0]])
+    expect(previewImage.mock.calls).toEqual([[['/p.svg'], 0]])
   })
 
   it('segments flow as one run; a link segment opens its own address; other kinds draw nothing', async () => {
-    const { wrapper } = await show([
+    const { wrapper, opened } = await show([
       {
         ...friend,
         format: 5,
