@@ -1,18 +1,12 @@
 import type { Page } from '@playwright/test'
-import { expect, seedStorage, test } from './fixtures'
+import { expect, test } from './fixtures'
+import { layer, onPage as onTop, openSignedIn } from './pages'
 
 // The message tab's chats: a conversation in its five formats with its links, cards and pictures, a
 // notice chat's list, the community pages that only a card reaches, and a second account in one run.
 
 const SPEAK = 'community/pages/message/speak'
-
-function layer(page: Page, route: string) {
-  return page.locator(`.page-layer[data-route="${route}"]`)
-}
-
-async function onTop(page: Page, route: string): Promise<void> {
-  await expect(page).toHaveURL(new RegExp(`#/${route}(\\?|$)`))
-}
+const SECOND_PHONE = '13800000001'
 
 async function openChat(page: Page, name: string): Promise<void> {
   await page.locator('.tab-bar__item').filter({ hasText: '消息' }).click()
@@ -23,15 +17,13 @@ const bubble = (page: Page, text: string) =>
   layer(page, SPEAK).locator('[data-test="speak-row"]').filter({ hasText: text })
 
 test.beforeEach(async ({ page, standin }) => {
-  const user = await standin.session()
-  await seedStorage(page, { user_info: user, IsAgreeYhxy: 1, first_visit_app: 1 })
+  await openSignedIn(page, standin)
 })
 
 test('a conversation whose name holds "&" opens whole from the message tab, its times shown once per run', async ({
   page,
   standin,
 }) => {
-  await page.goto('/')
   await openChat(page, '小伙伴 & 同行')
   await onTop(page, SPEAK)
   const speak = layer(page, SPEAK)
@@ -58,7 +50,6 @@ test('every format is drawn; the link card loads the stand-in page in the web vi
   page,
   standin,
 }) => {
-  await page.goto('/')
   await openChat(page, '习惯助手')
   const speak = layer(page, SPEAK)
   await expect(speak.locator('[data-test="speak-row"]')).toHaveCount(21)
@@ -92,7 +83,6 @@ test('every format is drawn; the link card loads the stand-in page in the web vi
 })
 
 test('page cards open their routes or nothing; a picture opens the viewer', async ({ page }) => {
-  await page.goto('/')
   await openChat(page, '习惯助手')
   const speak = layer(page, SPEAK)
   const card = (text: string) => bubble(page, text).locator('[data-test="page-card"]')
@@ -112,7 +102,6 @@ test('page cards open their routes or nothing; a picture opens the viewer', asyn
 })
 
 test("a notice chat's list shows each notice's picture or text", async ({ page, standin }) => {
-  await page.goto('/')
   await openChat(page, '系统通知')
   const news = layer(page, 'community/pages/message/news')
   await expect(news.locator('[data-test="news-row"]')).toHaveCount(3)
@@ -125,7 +114,6 @@ test("a notice chat's list shows each notice's picture or text", async ({ page, 
 })
 
 test("the article's layer closes and the like is given once", async ({ page }) => {
-  await page.goto('/')
   await openChat(page, '习惯助手')
   await bubble(page, '如何消除早起困意').locator('[data-test="page-card"]').click()
   const article = layer(page, 'community/pages/message/article')
@@ -142,7 +130,6 @@ test("the article's layer closes and the like is given once", async ({ page }) =
 })
 
 test("the activity page's back arrow lands on the home tab", async ({ page }) => {
-  await page.goto('/')
   await openChat(page, '习惯助手')
   await bubble(page, '看看大家的动态').locator('[data-test="page-card"]').click()
   const dyn = layer(page, 'community/pages/dynamic')
@@ -151,4 +138,36 @@ test("the activity page's back arrow lands on the home tab", async ({ page }) =>
   await expect(dyn.locator('.dyn__day--today')).toHaveCount(1)
   await dyn.locator('[data-test="placeholder-back"]').click()
   await onTop(page, 'pages/index/index')
+})
+
+test("after logout and sign-in as the second account the message tab lists that account's chats", async ({
+  page,
+  request,
+}) => {
+  await page.locator('.tab-bar__item').filter({ hasText: '消息' }).click()
+  await expect(page.locator('.msg-row').filter({ hasText: '习惯助手' })).toBeVisible()
+
+  await page.locator('.tab-bar__item').filter({ hasText: '我的' }).click()
+  await page.locator('[data-test="set-row"]').click()
+  await page.locator('[data-test="logout"]').click()
+  await onTop(page, 'pages/user/login/login')
+  await layer(page, 'pages/user/login/login').locator('[data-test="phone-login"]').click()
+  await onTop(page, 'pages/user/login/phone_login')
+  await page.locator('[data-test="phone-input"]').fill(SECOND_PHONE)
+  await page.locator('[data-test="phone-confirm"]').click()
+  let code = ''
+  await expect
+    .poll(async () => (code = (await (await request.get(`/__test/sms?phone=${SECOND_PHONE}`)).json()).code))
+    .toMatch(/^\d{4}$/)
+  await page.locator('[data-test="code-input"]').fill(code)
+  await page.locator('[data-test="code-login"]').click()
+  const skip = page.locator('[data-test="juqing-skip"]')
+  await expect(skip.or(page.locator('.tab-bar'))).toBeVisible()
+  if (await skip.isVisible()) await skip.click()
+  await onTop(page, 'pages/index/index')
+
+  await page.locator('.tab-bar__item').filter({ hasText: '消息' }).click()
+  await expect(page.locator('.msg-row__name')).toHaveText(['读书会', '活动通知'])
+  await page.locator('.msg-row').filter({ hasText: '读书会' }).click()
+  await expect(layer(page, SPEAK).locator('[data-test="speak-row"]')).toHaveCount(2)
 })
