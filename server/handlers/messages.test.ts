@@ -84,7 +84,7 @@ describe('a notice chat', () => {
     expect((await news({ chat_id: '1', chat_type: '1' })).code).toBe(0)
   })
 
-  it("a chat without notices is an empty list; an account without that chat is refused", async () => {
+  it('a chat without notices is an empty list; an account without that chat is refused', async () => {
     expect((await news({ chat_id: '12', type: '1' }, SECOND_UID)).data).toEqual([])
     const uid = await inDb(database(), async (db) => (await createUser(db, { nick_name: '新人' })).uid)
     expect(await news({ chat_id: '1', type: '1' }, uid)).toMatchObject({ code: 0, msg: NO_CHAT })
