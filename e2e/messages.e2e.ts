@@ -6,7 +6,7 @@ import { layer, onPage as onTop, openSignedIn } from './pages'
 // notice chat's list, the community pages that only a card reaches, and a second account in one run.
 
 const SPEAK = 'community/pages/message/speak'
-const SECOND_PHONE = '13800000001'
+const SECOND_PHONE = '13512345678'
 
 async function openChat(page: Page, name: string): Promise<void> {
   await page.locator('.tab-bar__item').filter({ hasText: '消息' }).click()
