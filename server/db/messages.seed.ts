@@ -2,16 +2,12 @@ import type { NewsItem, SpeakItem } from '../../src/types/message'
 import { addChats, type Chat } from './chats'
 import { addMessages, addNotices, WEB_FOLDER_MARK } from './messages'
 import type { Db } from './types'
-import { createUser, userById } from './users'
+import { SECOND_UID } from './me.seed'
 import { DEMO_UID } from './users.seed'
 
 // The chats' contents. The demo account's helper conversation shows every message format with both
 // sides, and its page cards reach each page that only such a card opens; a second account has chats of
 // its own, so one run can sign in as both.
-
-// The second sample account; the me tab's sample records may have made it already.
-export const SECOND_UID = 10002
-export const SECOND_PHONE = '13512345678'
 
 const OWN_AVATAR = 'assets/img/avatar-default.svg'
 
@@ -172,14 +168,12 @@ const SECOND_MESSAGES: SpeakItem[] = [
   { is_friend: 0, send_avatar: OWN_AVATAR, send_time: '08:05', format: 1, content: '读《小王子》吧' },
 ]
 
-/** Fills the demo account's chats (made with the account) and makes the second account with its own. */
+/** Fills the demo account's chats (made with the account) and gives the second sample account its own. */
 export async function seedMessages(db: Db): Promise<void> {
   await addNotices(db, DEMO_UID, 1, DEMO_NOTICES)
   await addMessages(db, DEMO_UID, 2, helperMessages())
   await addMessages(db, DEMO_UID, 3, friendMessages())
 
-  if (!(await userById(db, SECOND_UID)))
-    await createUser(db, { uid: SECOND_UID, nick_name: '阿杰', motto: '慢慢来，比较快', phone: SECOND_PHONE })
   await addChats(db, SECOND_UID, SECOND_CHATS)
   await addMessages(db, SECOND_UID, 11, SECOND_MESSAGES)
 }

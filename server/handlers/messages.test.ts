@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { NewsItem, SpeakItem } from '../../src/types/message'
-import { SECOND_UID } from '../db/messages.seed'
+import { SECOND_UID } from '../db/me.seed'
 import { DEMO_UID } from '../db/users.seed'
 import { createUser } from '../db/users'
 import { callRoute, inDb, TEST_CDN, useTestDatabase } from '../test-kit'
