@@ -1,60 +1,56 @@
 // A conversation of 500 messages in all five formats: the time from the reply's arrival to the last
 // message in view, and the longest main-thread task meanwhile. Run by hand after `npx vite build`:
 //   npx tsx bench/speak.ts [runs]
-import { spawn } from 'node:child_process'
-import { execSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { chromium } from '@playwright/test'
+import { chromiumPath } from '../scripts/chromium'
+import { startStandin } from './serve'
 
 const PORT = Number(process.env.BENCH_PORT ?? 8191)
-const BASE = `http://127.0.0.1:${PORT}/`
 const RUNS = Number(process.argv[2] ?? 5)
 const COUNT = 500
 
-function messages(n: number): unknown[] {
+function messages(base: string, n: number): unknown[] {
   const out: unknown[] = []
   for (let i = 0; i < n; i++) {
     const side = i % 3 === 0 ? { is_friend: 0 } : { is_friend: 1, send_nick_name: `用户${i % 7}` }
-    const base = {
+    const row = {
       ...side,
-      send_avatar: `${BASE}assets/img/chat-friend.svg`,
+      send_avatar: `${base}assets/img/chat-friend.svg`,
       send_time: `10:${String(Math.floor(i / 4) % 60).padStart(2, '0')}`,
     }
     switch (i % 5) {
       case 0:
-        out.push({ ...base, format: 1, content: `第${i}条消息：今天也要坚持打卡哦，一起加油！` })
+        out.push({ ...row, format: 1, content: `第${i}条消息：今天也要坚持打卡哦，一起加油！` })
         break
       case 1:
         out.push({
-          ...base,
+          ...row,
           format: 2,
           content: '一篇文章',
           desc: '点开看看',
-          link: `${BASE}assets/web/habit-tips.html?i=${i}`,
-          icon: `${BASE}assets/img/msg-link.svg`,
+          link: `${base}assets/web/habit-tips.html?i=${i}`,
+          icon: `${base}assets/img/msg-link.svg`,
         })
         break
       case 2:
         out.push({
-          ...base,
+          ...row,
           format: 3,
           content: '去看看',
           desc: '/pages/energy/energy',
-          icon: `${BASE}assets/img/msg-page-card.svg`,
+          icon: `${base}assets/img/msg-page-card.svg`,
         })
         break
       case 3:
-        out.push({ ...base, format: 4, icon: `${BASE}assets/img/msg-photo.svg` })
+        out.push({ ...row, format: 4, icon: `${base}assets/img/msg-photo.svg` })
         break
       default:
         out.push({
-          ...base,
+          ...row,
           format: 5,
           contentList: [
             { type: 'txt', text: '读完' },
-            { type: 'link', text: '这篇指南', link: `${BASE}assets/web/sleep-guide.html` },
+            { type: 'link', text: '这篇指南', link: `${base}assets/web/sleep-guide.html` },
             { type: 'txt', text: '就开始吧。' },
           ],
         })
@@ -63,52 +59,15 @@ function messages(n: number): unknown[] {
   return out
 }
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim() || undefined
-  } catch {
-    return undefined
-  }
-}
-
-async function waitForServer(): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(`${BASE}settings.js`)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  throw new Error('the stand-in server did not start')
-}
-
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 async function main(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'bench-speak-'))
-  // Its own process group, so stopping it stops the runner's child too.
-  const server = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
-    detached: true,
-    env: { ...process.env, PORT: String(PORT), TEST_HOOKS: '1', DIST_DIR: 'dist', DATA_DIR: dataDir },
-    stdio: 'ignore',
-  })
+  const { base, post, stop } = await startStandin(PORT, 'speak')
   try {
-    await waitForServer()
-    const user = (
-      await (
-        await fetch(`${BASE}__test/session`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ uid: 10001 }),
-        })
-      ).json()
-    ).user
-    await fetch(`${BASE}__test/script`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/api/msg/getMsgListV2', reply: { code: 1, data: messages(COUNT) } }),
+    const user = (await (await post('__test/session', { uid: 10001 })).json()).user
+    await post('__test/script', {
+      path: '/api/msg/getMsgListV2',
+      reply: { code: 1, data: messages(base, COUNT) },
     })
     const browser = await chromium.launch({ executablePath: chromiumPath() })
     const drawn: number[] = []
@@ -144,7 +103,7 @@ async function main(): Promise<void> {
           for (const e of list.getEntries()) window.__bench.tasks.push([e.startTime, e.duration])
         }).observe({ type: 'longtask', buffered: true })
       `)
-      await page.goto(`${BASE}#/community/pages/message/speak?chat_id=2&chat_type=2&title=bench`)
+      await page.goto(`${base}#/community/pages/message/speak?chat_id=2&chat_type=2&title=bench`)
       await page.waitForFunction(
         () => (window as unknown as { __bench: { inView: number } }).__bench.inView > 0,
         null,
@@ -170,9 +129,11 @@ async function main(): Promise<void> {
     console.log(`reply to last message in view (ms): median ${median(drawn).toFixed(0)} [${fmt(drawn)}]`)
     console.log(`longest task meanwhile (ms):        median ${median(longest).toFixed(0)} [${fmt(longest)}]`)
   } finally {
-    if (server.pid) process.kill(-server.pid)
-    rmSync(dataDir, { recursive: true, force: true })
+    stop()
   }
 }
 
-void main()
+void main().catch((e: unknown) => {
+  console.error(e)
+  process.exitCode = 1
+})
