@@ -1,4 +1,5 @@
 import { seedCatalogue } from './catalogue.seed'
+import { seedFlagPages } from './flags.seed'
 import { seedHome } from './home.seed'
 import { seedMe } from './me.seed'
 import { seedMessages } from './messages.seed'
@@ -22,5 +23,6 @@ export const seeds: Seed[] = [
   { name: 'demo-goals', migration: 4, run: seedHome },
   { name: 'demo-rewards', migration: 4, run: seedRewards },
   { name: 'me-accounts', migration: 4, run: seedMe },
-  { name: 'messages', migration: 5, run: seedMessages },
+  { name: 'demo-goal-pages', migration: 5, run: seedFlagPages },
+  { name: 'messages', migration: 6, run: seedMessages },
 ]

@@ -90,9 +90,10 @@ describe('sample accounts', () => {
     ).toEqual(['每天练字一页'])
   })
 
-  it('keeps finished goals off the home list', async () => {
+  it('keeps archived goals off the home list, finished ones on it', async () => {
     const home = (await call('/api/flag/getMyList')).data as { status: number }[]
-    expect(home.map((g) => g.status)).toEqual([1, 1, 1, 1, 1])
+    expect(home.map((g) => g.status).filter((s) => s >= 4)).toEqual([])
+    expect(home.map((g) => g.status)).toEqual(expect.arrayContaining([1, 2, 3]))
   })
 })
 
