@@ -6,7 +6,6 @@ import { swipeLeft } from '../e2e/pages'
 import { chromiumPath } from '../scripts/chromium'
 import { startStandin } from './serve'
 
-const port = Number(process.env.BENCH_PORT ?? 8392)
 const GOALS = 300
 
 /** 300 goals spread over the five statuses, as the list path sends them. */
@@ -28,7 +27,7 @@ function goalMap(base: string): Record<string, unknown[]> {
 }
 
 async function main(): Promise<void> {
-  const { base, post, stop } = await startStandin(port, 'manage')
+  const { base, post, stop } = await startStandin('manage')
   try {
     const user = (await (await post('__test/session', { uid: 10001 })).json()).user
     await post('__test/script', { path: '/api/flag/getMyAllList', reply: { code: 1, data: goalMap(base) } })

@@ -1,9 +1,12 @@
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import type { Browser, Page } from '@playwright/test'
 
-// The stand-in for a page benchmark: the built app and test hooks on its own port and a fresh data folder.
+// The stand-in for a page benchmark: the built app and test hooks on a port of its own and a fresh data
+// folder; and a phone-sized page of a signed-in user.
 
 export interface BenchStandin {
   base: string
@@ -12,7 +15,21 @@ export interface BenchStandin {
   stop(): void
 }
 
-export async function startStandin(port: number, name: string): Promise<BenchStandin> {
+/** BENCH_PORT, else a port nobody listens on now. */
+function freePort(): Promise<number> {
+  if (process.env.BENCH_PORT) return Promise.resolve(Number(process.env.BENCH_PORT))
+  return new Promise((resolve, reject) => {
+    const s = createServer()
+    s.once('error', reject)
+    s.listen(0, '127.0.0.1', () => {
+      const port = (s.address() as { port: number }).port
+      s.close(() => resolve(port))
+    })
+  })
+}
+
+export async function startStandin(name: string): Promise<BenchStandin> {
+  const port = await freePort()
   const base = `http://127.0.0.1:${port}/`
   const dataDir = mkdtempSync(join(tmpdir(), `bench-${name}-`))
   // Node itself with the tsx loader, so stopping the child stops the server.
@@ -24,17 +41,15 @@ export async function startStandin(port: number, name: string): Promise<BenchSta
     server.kill()
     rmSync(dataDir, { recursive: true, force: true })
   }
+  const post = (path: string, body: unknown) =>
+    fetch(base + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
   for (let i = 0; i < 150; i++) {
     try {
-      if ((await fetch(base + 'settings.js')).ok) {
-        const post = (path: string, body: unknown) =>
-          fetch(base + path, {
-            method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            body: JSON.stringify(body),
-          })
-        return { base, post, stop }
-      }
+      if ((await fetch(base + 'settings.js')).ok) return { base, post, stop }
     } catch {
       // not up yet
     }
@@ -42,4 +57,25 @@ export async function startStandin(port: number, name: string): Promise<BenchSta
   }
   stop()
   throw new Error('the stand-in did not start')
+}
+
+/** A new phone-sized page whose app starts signed in as `user`, past the first-visit dialogs. */
+export async function phonePage(browser: Browser, user: unknown): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  const page = await context.newPage()
+  // Given as text: the runner's transpiler would wrap a function with helpers the page does not have.
+  await page.addInitScript(`
+    if (!sessionStorage.getItem('__seeded')) {
+      sessionStorage.setItem('__seeded', '1')
+      localStorage.setItem('user_info', ${JSON.stringify(JSON.stringify(user))})
+      localStorage.setItem('IsAgreeYhxy', '1')
+      localStorage.setItem('first_visit_app', '1')
+    }
+  `)
+  return page
 }

@@ -3,9 +3,8 @@
 //   npx tsx bench/speak.ts [runs]
 import { chromium } from '@playwright/test'
 import { chromiumPath } from '../scripts/chromium'
-import { startStandin } from './serve'
+import { phonePage, startStandin } from './serve'
 
-const PORT = Number(process.env.BENCH_PORT ?? 8191)
 const RUNS = Number(process.argv[2] ?? 5)
 const COUNT = 500
 
@@ -62,7 +61,7 @@ function messages(base: string, n: number): unknown[] {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 async function main(): Promise<void> {
-  const { base, post, stop } = await startStandin(PORT, 'speak')
+  const { base, post, stop } = await startStandin('speak')
   try {
     const user = (await (await post('__test/session', { uid: 10001 })).json()).user
     await post('__test/script', {
@@ -73,18 +72,9 @@ async function main(): Promise<void> {
     const drawn: number[] = []
     const longest: number[] = []
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-      })
-      const page = await context.newPage()
+      const page = await phonePage(browser, user)
       // A text, not a function: the runner's compiler would add helpers that the page does not have.
       await page.addInitScript(`
-        localStorage.setItem('user_info', ${JSON.stringify(JSON.stringify(user))})
-        localStorage.setItem('IsAgreeYhxy', '1')
-        localStorage.setItem('first_visit_app', '1')
         window.__bench = { tasks: [], inView: 0 }
         // The first frame in which the last row lies inside the window.
         function watch() {
@@ -121,7 +111,7 @@ async function main(): Promise<void> {
       })
       drawn.push(r.drawn)
       longest.push(r.longest)
-      await context.close()
+      await page.context().close()
     }
     await browser.close()
     const fmt = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ')
