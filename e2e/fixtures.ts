@@ -1,7 +1,12 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
 
-// Browser journeys run against the built app and the stand-in server (started by playwright.config.ts).
-// The server is reset before every test; these helpers script it and sign users in.
+// Browser journeys run against the built app and the stand-in server: one server per worker, on its own
+// port and data folder, so workers run side by side. The server is reset before every test; these helpers
+// script it and sign users in.
 
 export interface Standin {
   reset(): Promise<void>
@@ -47,7 +52,69 @@ export async function appSettings(page: Page, s: Record<string, unknown>): Promi
   }, s)
 }
 
-export const test = base.extend<{ standin: Standin }>({
+/**
+ * Starts `npm start`'s server on the built app with the test hooks on. The port is E2E_PORT plus the
+ * worker's index where E2E_PORT is set, else a free one.
+ */
+async function startServer(workerIndex: number): Promise<{ url: string; stop(): Promise<void> }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'standin-e2e-'))
+  const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) + workerIndex : 0
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      TEST_HOOKS: '1',
+      DIST_DIR: resolve(process.env.DIST_DIR ?? 'dist'),
+      DATA_DIR: dataDir,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let output = ''
+  const url = await new Promise<string>((done, failed) => {
+    const timer = setTimeout(() => failed(new Error(`the stand-in did not start:\n${output}`)), 60_000)
+    const read = (chunk: Buffer) => {
+      // Kept short: the log only matters when the server does not come up.
+      output = (output + chunk.toString()).slice(-4000)
+      const address = /running at (http:\/\/[\d.:]+)\//.exec(output)?.[1]
+      if (address) {
+        clearTimeout(timer)
+        done(`${address}/`)
+      }
+    }
+    child.stdout.on('data', read)
+    child.stderr.on('data', read)
+    child.on('exit', (code) => {
+      clearTimeout(timer)
+      failed(new Error(`the stand-in stopped with ${code}:\n${output}`))
+    })
+  })
+  return {
+    url,
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((r) => child.once('exit', r))
+        child.kill('SIGTERM')
+        await exited
+      }
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+export const test = base.extend<{ standin: Standin }, { server: { url: string } }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function names from its first parameter
+    async ({}, use, workerInfo) => {
+      const server = await startServer(workerInfo.parallelIndex)
+      await use({ url: server.url })
+      await server.stop()
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ server }, use) => {
+    await use(server.url)
+  },
   standin: async ({ request }, use) => {
     const s = standin(request)
     await s.reset()

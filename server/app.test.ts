@@ -1,75 +1,155 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { buildServer } from './app'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildServer, REQUEST_LOG_SIZE, type ServerOptions } from './app'
+import { signIn } from './db/users'
+import { DEMO_UID } from './db/users.seed'
+import { inDb, NO_DATABASE, TEST_CDN, useTestDatabase } from './test-kit'
+import { uploadsIn } from './uploads'
 
 const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString()
 const headers = (token = '') => ({ 'content-type': 'application/x-www-form-urlencoded', token })
 
-let server: ReturnType<typeof buildServer>
-afterEach(async () => server?.app.close())
+const database = useTestDatabase()
+let app: FastifyInstance
+const start = (opts: Partial<ServerOptions> = {}) =>
+  (app = buildServer({ database: database(), cdnBase: TEST_CDN, ...opts }))
+const post = (url: string, fields: Record<string, string> = {}, token = '') =>
+  app.inject({ method: 'POST', url, headers: headers(token), payload: form(fields) })
+afterEach(async () => app?.close())
 
 describe('stand-in API frame', () => {
   it('answers with the envelope and refuses a missing or unknown token with 401 where a user is needed', async () => {
-    server = buildServer({ cdnBase: 'http://cdn/' })
-    const { app, store } = server
+    start()
     for (const token of ['', 'unknown']) {
-      const res = await app.inject({
-        method: 'POST',
-        url: '/api/msg/getChatListV2',
-        headers: headers(token),
-        payload: '',
+      expect((await post('/api/msg/getChatListV2', {}, token)).json()).toMatchObject({
+        code: 401,
+        time: expect.any(Number),
       })
-      expect(res.json()).toMatchObject({ code: 401, time: expect.any(Number) })
     }
-    const token = store.signIn(10001)
-    const res = await app.inject({
-      method: 'POST',
-      url: '/api/msg/getChatListV2',
-      headers: headers(token),
-      payload: form({ ver: '10808' }),
-    })
-    const body = res.json()
+    const token = await inDb(database(), (db) => signIn(db, DEMO_UID))
+    const body = (await post('/api/msg/getChatListV2', { ver: '10808' }, token)).json()
     expect(body.code).toBe(1)
     expect(body.data.map((c: { unread: unknown }) => Number(c.unread))).toEqual([3, 2, 0])
+    expect(body.data[0].icon_image).toBe(`${TEST_CDN}assets/img/chat-notice.svg`)
   })
 
-  it('logs what it received, folding "key[]" fields into lists', async () => {
-    server = buildServer()
-    const res = await server.app.inject({
+  it('logs what it received for tests, folding "key[]" fields into lists, and keeps the last 1,000', async () => {
+    start({ testHooks: true })
+    const res = await app.inject({
       method: 'POST',
       url: '/api/log/active',
       headers: headers(),
       payload: 'uid=%3B&dev=abc&ids%5B%5D=1&ids%5B%5D=2',
     })
     expect(res.json().code).toBe(1)
-    expect(server.store.requests.at(-1)).toMatchObject({
+    const log = async () => (await app.inject({ method: 'GET', url: '/__test/requests' })).json()
+    expect((await log()).at(-1)).toMatchObject({
       path: '/api/log/active',
       body: { uid: ';', dev: 'abc', ids: ['1', '2'] },
     })
+
+    // A scripted reply keeps the database out of the way of a thousand requests.
+    await app.inject({
+      method: 'POST',
+      url: '/__test/script',
+      payload: { path: '/api/push/clientInfo', reply: {} },
+    })
+    for (let i = 0; i < REQUEST_LOG_SIZE + 5; i++) await post('/api/push/clientInfo', { n: String(i) })
+    const kept = await log()
+    expect(kept).toHaveLength(REQUEST_LOG_SIZE)
+    expect(kept[0].body.n).toBe('5')
+    expect(kept.at(-1).body.n).toBe(String(REQUEST_LOG_SIZE + 4))
   })
 
   it('lets tests script a path: an envelope a given number of times, a raw body, a status', async () => {
-    server = buildServer({ testHooks: true })
-    const { app } = server
+    start({ testHooks: true })
     const script = (s: object) => app.inject({ method: 'POST', url: '/__test/script', payload: s })
     await script({ path: '/api/log/active', reply: { code: 0, msg: '失败' }, times: 1 })
     await script({ path: '/api/log/active', raw: 'not json', status: 500, times: 1 })
-    const call = () => app.inject({ method: 'POST', url: '/api/log/active', headers: headers(), payload: '' })
-    expect((await call()).json()).toMatchObject({ code: 0, msg: '失败' })
-    const raw = await call()
+    expect((await post('/api/log/active')).json()).toMatchObject({ code: 0, msg: '失败' })
+    const raw = await post('/api/log/active')
     expect([raw.statusCode, raw.body]).toEqual([500, 'not json'])
-    expect((await call()).json()).toMatchObject({ code: 1 })
+    expect((await post('/api/log/active')).json()).toMatchObject({ code: 1 })
   })
 
   it('offers no test hooks unless asked to', async () => {
-    server = buildServer()
-    const res = await server.app.inject({ method: 'POST', url: '/__test/session', payload: {} })
-    expect(res.statusCode).toBe(404)
+    start()
+    for (const url of ['/__test/session', '/__test/reset'])
+      expect((await app.inject({ method: 'POST', url, payload: {} })).statusCode).toBe(404)
+  })
+
+  it('empties and seeds the database again on /__test/reset', async () => {
+    start({ testHooks: true })
+    const session = (
+      await app.inject({ method: 'POST', url: '/__test/session', payload: { uid: DEMO_UID } })
+    ).json()
+    const token = session.user.token as string
+    expect((await post('/api/flag/setTop', { flag_id: '6', status: '1' }, token)).json().code).toBe(1)
+    await post('/api/user/sendLoginPhoneCode', { phone: '13912345678' })
+
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    expect((await post('/api/user/getUserInfo', {}, token)).json().code).toBe(401)
+    const sms = await app.inject({ method: 'GET', url: '/__test/sms?phone=13912345678' })
+    expect(sms.json()).toEqual({ code: '' })
+    const again = (await app.inject({ method: 'POST', url: '/__test/session', payload: {} })).json()
+    const goals = (await post('/api/flag/getMyList', {}, again.user.token)).json().data
+    expect(goals.map((g: { flag_info_id: number }) => g.flag_info_id)).toEqual([2, 3, 4, 5, 6])
   })
 
   it('escapes settings so no value can close the script tag', async () => {
-    server = buildServer({ settings: { supportHandle: '</script><script>alert(1)</script>' } })
-    const res = await server.app.inject({ method: 'GET', url: '/settings.js' })
+    app = buildServer({
+      database: NO_DATABASE,
+      settings: { supportHandle: '</script><script>alert(1)</script>' },
+    })
+    const res = await app.inject({ method: 'GET', url: '/settings.js' })
     expect(res.body).not.toContain('</script>')
     expect(res.headers['content-type']).toMatch(/javascript/)
+  })
+})
+
+describe('fields the schema refuses', () => {
+  it.each([
+    ['a goal id past the integer range', '/api/clock/add', { flag_id: '99999999999', status: '1' }],
+    [
+      'a name longer than the schema allows',
+      '/api/user/wxXcxLoginV2',
+      { js_code: 'c1', nick_name: '长'.repeat(41) },
+    ],
+  ])('%s get code 0 with a message, not HTTP 500 with the database text', async (_n, path, fields) => {
+    start()
+    const token = await inDb(database(), (db) => signIn(db, DEMO_UID))
+    const res = await post(path, fields, token)
+    expect(res.statusCode).toBe(200)
+    const body = res.json()
+    expect(body).toMatchObject({ code: 0, msg: expect.any(String) })
+    expect(body.msg).not.toBe('')
+    expect(res.body).not.toMatch(/integer|constraint|violat|users|check/i)
+  })
+})
+
+describe('uploaded pictures', () => {
+  const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
+  let dir = ''
+  afterEach(() => rmSync(dir, { recursive: true, force: true }))
+
+  it('are served back from the uploads folder with their type; other names are not', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'uploads-'))
+    const kept = await uploadsIn(dir).save(png)
+    start({ uploadsDir: dir })
+    const res = await app.inject({ method: 'GET', url: `/${kept!.url}` })
+    expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/png'])
+    expect(res.rawPayload.equals(png)).toBe(true)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    // The generated samples stay where they were.
+    expect((await app.inject({ method: 'GET', url: '/uploads/sample-rest.svg' })).statusCode).toBe(200)
+    for (const url of [
+      '/uploads/..%2Fpg',
+      `/uploads/${kept!.name.replace('png', 'svg')}`,
+      '/uploads/toString',
+    ])
+      expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404)
   })
 })

@@ -1,21 +1,28 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
-import { dispatch, normaliseFields, text, type Reply } from './frame'
-import { Store } from './store'
+import { dispatch, fail, normaliseFields, text, type Fields, type Reply } from './frame'
+import type { Database } from './db/database'
+import { dataHandle } from './db/database'
+import { signIn, smsCodeOf, userById } from './db/users'
 import { allRoutes } from './routes'
 import { picture, uploadedPicture } from './assets'
 import { sound } from './audio'
+import { uploadsIn } from './uploads'
 import { appSettingsFromEnv, settingsScript, type AppSettingsEnv } from './settings'
 
 export interface ServerOptions {
+  /** Where the data is kept; the server does not close it. */
+  database: Database
+  /** Folder of uploaded pictures; only the generated samples are served when absent. */
+  uploadsDir?: string
   /** Folder of the built app; not served when absent. */
   distDir?: string
   /** Base of content addresses the API hands out (ends in "/"); defaults to the request's own origin. */
   cdnBase?: string
   settings?: AppSettingsEnv
-  /** Offers /__test/ for browser tests to script replies and sign users in. */
+  /** Offers /__test/ for browser tests to script replies, read the request log and sign users in. */
   testHooks?: boolean
   logger?: boolean
   log?: (line: string) => void
@@ -32,13 +39,33 @@ export interface Script {
   times?: number
 }
 
-export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; store: Store } {
+export interface LoggedRequest {
+  path: string
+  body: Fields
+  token: string
+  at: number
+}
+
+/** How many requests the test log keeps. */
+export const REQUEST_LOG_SIZE = 1000
+
+export function buildServer(opts: ServerOptions): FastifyInstance {
   const app = Fastify({ logger: opts.logger ?? false })
-  const store = new Store(opts.cdnBase ?? '/')
+  const { database } = opts
   const scripts = new Map<string, Script[]>()
+  const requests: LoggedRequest[] = []
   const log = opts.log ?? ((line: string) => console.log(`[stand-in] ${line}`))
+  const uploads = opts.uploadsDir ? uploadsIn(opts.uploadsDir) : null
+  const cdnOf = (req: FastifyRequest) => opts.cdnBase ?? `${req.protocol}://${req.host}/`
 
   void app.register(formbody)
+
+  // Whatever went wrong stays in the server's log; the app gets the envelope without it.
+  app.setErrorHandler((err: { statusCode?: number; message?: string }, _req, reply) => {
+    const status = err.statusCode && err.statusCode < 500 ? err.statusCode : 500
+    if (status === 500) log(`error: ${err.message ?? String(err)}`)
+    void reply.code(status).send(fail(status === 500 ? '服务器开小差了，请稍后再试' : '请求有误'))
+  })
 
   app.get('/settings.js', async (_req, reply) => {
     reply.type('application/javascript').header('cache-control', 'no-store')
@@ -53,7 +80,13 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; s
   })
 
   app.get('/uploads/:name', async (req, reply) => {
-    const svg = uploadedPicture((req.params as { name: string }).name)
+    const name = (req.params as { name: string }).name
+    const kept = await uploads?.read(name)
+    if (kept) {
+      reply.type(kept.type).header('x-content-type-options', 'nosniff')
+      return reply.header('cache-control', 'public, max-age=31536000, immutable').send(kept.data)
+    }
+    const svg = uploadedPicture(name)
     if (!svg) return reply.code(404).send('not found')
     reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600')
     return svg
@@ -70,7 +103,10 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; s
     const path = req.url.split('?')[0]
     const body = normaliseFields(req.body)
     const token = String(req.headers.token ?? '')
-    store.requests.push({ path, body, token, at: Date.now() })
+    if (opts.testHooks) {
+      requests.push({ path, body, token, at: Date.now() })
+      if (requests.length > REQUEST_LOG_SIZE) requests.splice(0, requests.length - REQUEST_LOG_SIZE)
+    }
 
     const queue = scripts.get(path)
     const script = queue?.[0]
@@ -87,13 +123,7 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; s
       if (script.reply) return { code: 1, msg: '', time: Math.floor(Date.now() / 1000), ...script.reply }
     }
 
-    const result = await dispatch(allRoutes, path, {
-      body,
-      token,
-      user: store.userByToken(token),
-      store,
-      log,
-    })
+    const result = await dispatch(database, allRoutes, path, { body, token, log, cdn: cdnOf(req) })
     if (!result)
       return reply
         .code(404)
@@ -103,8 +133,9 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; s
 
   if (opts.testHooks) {
     app.post('/__test/reset', async () => {
-      store.reset()
+      await database.reset()
       scripts.clear()
+      requests.length = 0
       return { ok: true }
     })
     app.post('/__test/script', async (req) => {
@@ -116,19 +147,22 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; s
     })
     app.post('/__test/session', async (req) => {
       const uid = Number((req.body as { uid?: number } | undefined)?.uid ?? 10001)
-      const u = store.users.get(uid)
-      if (!u) return { ok: false }
-      const token = store.signIn(uid)
-      return { ok: true, user: { ...u, token } }
+      return database.transaction(async (sql) => {
+        const db = dataHandle(sql, cdnOf(req))
+        const u = await userById(db, uid)
+        if (!u) return { ok: false }
+        return { ok: true, user: { ...u, token: await signIn(db, uid) } }
+      })
     })
     // The last SMS code sent to a number, so browser tests can sign in as a person reading the log would.
     app.get('/__test/sms', async (req) => {
-      const sent = store.smsCodes.get(text(normaliseFields(req.query), 'phone'))
+      const phone = text(normaliseFields(req.query), 'phone')
+      const sent = await database.transaction((sql) => smsCodeOf(dataHandle(sql, ''), phone))
       return { code: sent?.code ?? '' }
     })
     app.get('/__test/requests', async (req) => {
       const path = text(normaliseFields(req.query), 'path')
-      return store.requests.filter((r) => !path || r.path === path)
+      return requests.filter((r) => !path || r.path === path)
     })
   }
 
@@ -136,5 +170,5 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; s
     void app.register(fastifyStatic, { root: opts.distDir, index: 'index.html' })
   }
 
-  return { app, store }
+  return app
 }

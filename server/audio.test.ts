@@ -2,6 +2,7 @@ import { SOUND_FILES, BGM_FILE } from '../src/common/sound-files'
 import { describe, expect, it } from 'vitest'
 import { sound, soundNames } from './audio'
 import { buildServer } from './app'
+import { NO_DATABASE } from './test-kit'
 
 const APP_SOUNDS = [...SOUND_FILES, BGM_FILE]
 
@@ -41,7 +42,7 @@ describe('content server sounds', () => {
   })
 
   it('serves the sounds as audio/wav under /assets/audio/, and 404 for anything else', async () => {
-    const { app } = buildServer()
+    const app = buildServer({ database: NO_DATABASE })
     const ok = await app.inject({ method: 'GET', url: '/assets/audio/click_4.mp3' })
     expect(ok.statusCode).toBe(200)
     expect(ok.headers['content-type']).toBe('audio/wav')

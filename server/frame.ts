@@ -1,6 +1,11 @@
-import type { Store, User } from './store'
+import { messages } from '@electric-sql/pglite'
+import type { Database } from './db/database'
+import { dataHandle } from './db/database'
+import type { Db } from './db/types'
+import { userByToken, type User } from './db/users'
 
-// The request frame of the API server: form fields in, {code, msg, data, time} out.
+// The request frame of the API server: form fields in, {code, msg, data, time} out, each request in one
+// transaction of the database.
 
 export type Fields = Record<string, string | string[]>
 
@@ -16,20 +21,18 @@ export interface Ctx {
   token: string
   /** The signed-in user of `token`, or null. */
   user: User | null
-  store: Store
+  db: Db
   log: (line: string) => void
 }
 
-export interface AuthedCtx extends Ctx {
+export interface UserCtx extends Ctx {
   user: User
 }
-
-export type Handler = (ctx: Ctx) => Reply | Promise<Reply>
 
 export interface Route {
   /** true: a missing or unknown token gets code 401. */
   auth: boolean
-  fn: (ctx: AuthedCtx) => Reply | Promise<Reply>
+  fn: (ctx: UserCtx) => Reply | Promise<Reply>
 }
 
 export type Routes = Record<string, Route>
@@ -48,11 +51,13 @@ export function fail(msg: string, code = 0): Reply {
 
 export const needLogin = (): Reply => fail('请先登录', 401)
 
-export function user(fn: Route['fn']): Route {
+/** A path that needs a signed-in user. */
+export function userRoute(fn: Route['fn']): Route {
   return { auth: true, fn }
 }
 
-export function open(fn: (ctx: Ctx) => Reply | Promise<Reply>): Route {
+/** A path open to anyone. */
+export function publicRoute(fn: (ctx: Ctx) => Reply | Promise<Reply>): Route {
   return { auth: false, fn: fn as Route['fn'] }
 }
 
@@ -78,9 +83,46 @@ export function int(f: Fields, key: string, fallback = 0): number {
   return Number.isFinite(n) ? n : fallback
 }
 
-export async function dispatch(routes: Routes, path: string, ctx: Ctx): Promise<Reply | null> {
-  const route = routes[path]
+export interface Call {
+  body: Fields
+  token: string
+  log: (line: string) => void
+  /** Base of the content addresses in replies (ends in "/"). */
+  cdn: string
+}
+
+/**
+ * Answers one API request in one transaction: a handler that throws half-way leaves nothing changed.
+ * Fields the schema refuses get a code 0 reply; the database's own words stay in the server.
+ */
+export async function dispatch(
+  database: Database,
+  routes: Routes,
+  path: string,
+  call: Call,
+): Promise<Reply | null> {
+  const route = Object.hasOwn(routes, path) ? routes[path] : undefined
   if (!route) return null
-  if (route.auth && !ctx.user) return needLogin()
-  return route.fn(ctx as AuthedCtx)
+  try {
+    return await database.transaction(async (sql) => {
+      const db = dataHandle(sql, call.cdn)
+      const user = await userByToken(db, call.token)
+      if (route.auth && !user) return needLogin()
+      return route.fn({ body: call.body, token: call.token, log: call.log, user, db } as UserCtx)
+    })
+  } catch (e) {
+    const refused = refusal(e)
+    if (refused === null) throw e
+    call.log(`${path} refused by the database: ${(e as Error).message}`)
+    return fail(refused)
+  }
+}
+
+/** The message for a database error caused by the request's fields, or null for any other error. */
+function refusal(e: unknown): string | null {
+  if (!(e instanceof messages.DatabaseError) || !e.code) return null
+  // 23: integrity constraints; 22: data out of range or of the wrong form.
+  if (e.code === '23505') return '记录已存在，请勿重复提交'
+  if (e.code.startsWith('23') || e.code.startsWith('22')) return '参数错误'
+  return null
 }

@@ -1,5 +1,6 @@
 import type { Routes } from './frame'
-import { coreRoutes } from './handlers/core'
+import { launchRoutes } from './handlers/launch'
+import { messageRoutes } from './handlers/messages'
 import { authRoutes } from './handlers/auth'
 import { catalogueRoutes } from './handlers/catalogue'
 import { rewardRoutes } from './handlers/reward'
@@ -7,7 +8,8 @@ import { homeRoutes } from './handlers/home'
 
 // Every API path the stand-in answers, by family.
 export const allRoutes: Routes = {
-  ...coreRoutes,
+  ...launchRoutes,
+  ...messageRoutes,
   ...authRoutes,
   ...catalogueRoutes,
   ...rewardRoutes,

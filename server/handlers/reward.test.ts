@@ -1,60 +1,53 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import type { AuthedCtx, Fields, Reply } from '../frame'
-import { DEMO_UID, Store, dayText, newReward, rewardKey } from '../store'
-import { rewardRoutes } from './reward'
+import { describe, expect, it } from 'vitest'
+import type { Fields } from '../frame'
+import { dayText } from '../dates'
+import { addRewards } from '../db/rewards'
+import { DEMO_UID } from '../db/users.seed'
+import { callRoute, inDb, useTestDatabase } from '../test-kit'
 
-let store: Store
-const call = (path: string, body: Fields, uid = DEMO_UID): Promise<Reply> | Reply => {
-  const ctx = { body, token: 't', user: store.users.get(uid)!, store, log: () => undefined } as AuthedCtx
-  return rewardRoutes[path].fn(ctx)
-}
+const database = useTestDatabase()
+/** `uid` null: no user signed in. */
+const call = (path: string, body: Fields, uid: number | null = DEMO_UID) =>
+  callRoute(database(), path, body, { uid: uid ?? undefined })
 const clock = (body: Fields) => call('/api/reward/giveClockReward', body)
 const selfSet = (body: Fields) => call('/api/reward/giveUserDefinedReward', body)
-
-beforeEach(() => {
-  store = new Store('http://cdn/')
-})
+const wallet = async () => {
+  const u = (await call('/api/user/getUserInfo', {})).data as { score: number; coin: number }
+  return [u.score, u.coin]
+}
 
 describe('reward handlers', () => {
-  it('both paths need a signed-in user', () => {
-    expect(rewardRoutes['/api/reward/giveClockReward'].auth).toBe(true)
-    expect(rewardRoutes['/api/reward/giveUserDefinedReward'].auth).toBe(true)
+  it('both paths need a signed-in user', async () => {
+    for (const path of ['/api/reward/giveClockReward', '/api/reward/giveUserDefinedReward'])
+      expect(await call(path, { flag_id: '2', date: dayText(0) }, null)).toMatchObject({ code: 401 })
   })
 
   it('grants a check-in reward once per goal and day, paying it into the score', async () => {
-    const before = store.users.get(DEMO_UID)!.score
+    const [before] = await wallet()
     const first = await clock({ flag_id: '7', date: '2026-03-01', clock_type: 'general', status: '1' })
     expect(first.code).toBe(1)
     expect(first.data).toEqual([
       expect.objectContaining({ type: 1, name: '习惯力+10', flag_info_id: 7, val: 10 }),
     ])
-    expect(store.users.get(DEMO_UID)!.score).toBe(before + 10)
+    expect((await wallet())[0]).toBe(before + 10)
 
     const again = await clock({ flag_id: '7', date: '2026-03-01', clock_type: 'general', status: '1' })
     expect(again).toMatchObject({ code: 0, msg: '今天的奖励已经领取过了' })
-    expect(store.users.get(DEMO_UID)!.score).toBe(before + 10)
+    expect((await wallet())[0]).toBe(before + 10)
     expect((await clock({ flag_id: '7', date: '2026-03-02', status: '1' })).code).toBe(1)
   })
 
-  it('grants what the store lists for a day, such as a home-goal day', async () => {
-    const key = rewardKey(DEMO_UID, 1, '2026-03-02')
-    const listed = [
-      newReward(store, {
-        type: 1,
-        name: '习惯力',
-        desc: '连续打卡2天奖励+600',
-        val: 600,
-        event: 1,
-        flag_info_id: 1,
-      }),
-      newReward(store, { type: 1, name: '金币', desc: '金币+5', val: 5, event: 2, flag_info_id: 1 }),
-    ]
-    store.rewards.clock.set(key, listed)
-    const u = store.users.get(DEMO_UID)!
-    const [score, coin] = [u.score, u.coin]
+  it('grants what is listed for a day, such as a home-goal day, into score and coins', async () => {
+    const listed = await inDb(database(), (db) =>
+      addRewards(db, { uid: DEMO_UID, flagId: 1, date: '2026-03-02' }, 'clock', [
+        { type: 1, name: '习惯力', desc: '连续打卡2天奖励+600', val: 600, event: 1 },
+        { type: 1, name: '金币', desc: '金币+5', val: 5, event: 2 },
+      ]),
+    )
+    const [score, coin] = await wallet()
     const reply = await clock({ flag_id: '1', date: '2026-03-02', clock_type: 'general', status: '1' })
     expect(reply.data).toEqual(listed)
-    expect([u.score, u.coin]).toEqual([score + 600, coin + 5])
+    expect(await wallet()).toEqual([score + 600, coin + 5])
   })
 
   it.each([
@@ -86,9 +79,11 @@ describe('reward handlers', () => {
       code: 0,
       msg: '这一天没有可领取的奖励',
     })
-    store.rewards.userDefined.set(rewardKey(DEMO_UID, 2, dayText(3)), [
-      newReward(store, { type: 5, name: 'x' }),
-    ])
+    await inDb(database(), (db) =>
+      addRewards(db, { uid: DEMO_UID, flagId: 2, date: dayText(3) }, 'user_defined', [
+        { type: 5, name: 'x' },
+      ]),
+    )
     expect(await selfSet({ flag_id: '2', date: dayText(3) })).toMatchObject({
       code: 0,
       msg: '还没到这一天，先坚持打卡吧',
@@ -97,7 +92,7 @@ describe('reward handlers', () => {
 
   it('a reset forgets what was given', async () => {
     await clock({ flag_id: '7', date: '2026-03-01', status: '1' })
-    store.reset()
+    await database().reset()
     expect((await clock({ flag_id: '7', date: '2026-03-01', status: '1' })).code).toBe(1)
   })
 })

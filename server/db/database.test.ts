@@ -1,0 +1,121 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { buildServer } from '../app'
+import { TEST_CDN, inDb } from '../test-kit'
+import { DataFolderError, openDatabase, type Database } from './database'
+import { migrations } from './migrate'
+import { createUser, signIn, userByToken } from './users'
+
+const folders: string[] = []
+function folder(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'standin-data-'))
+  folders.push(dir)
+  return dir
+}
+const open: Database[] = []
+async function openAt(dataDir: string, upToMigration?: number): Promise<Database> {
+  const db = await openDatabase({ dataDir, upToMigration })
+  open.push(db)
+  return db
+}
+async function closeAll(): Promise<void> {
+  for (const db of open.splice(0)) await db.close()
+}
+afterEach(closeAll)
+afterAll(() => folders.forEach((d) => rmSync(d, { recursive: true, force: true })))
+
+const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString()
+async function post(
+  database: Database,
+  url: string,
+  fields: Record<string, string>,
+  token = '',
+  log?: (l: string) => void,
+) {
+  const app = buildServer({ database, cdnBase: TEST_CDN, log })
+  const res = await app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+    payload: form(fields),
+  })
+  await app.close()
+  return res.json()
+}
+
+// A new data folder takes seconds to make.
+describe('a data folder', { timeout: 30_000 }, () => {
+  const dir = folder()
+
+  it('keeps a sign-in and a check-in across a restart of the server', async () => {
+    let db = await openAt(dir)
+    const lines: string[] = []
+    await post(db, '/api/user/sendLoginPhoneCode', { phone: '13912345678' }, '', (l) => lines.push(l))
+    const code = /: (\d{4})$/.exec(lines[0])![1]
+    const signedIn = await post(db, '/api/user/loginOrRegByPhone', { phone: '13912345678', sms_code: code })
+    const token = signedIn.data.token as string
+    expect((await post(db, '/api/clock/add', { flag_id: '1', status: '1' }, token)).code).toBe(1)
+    const days = async () =>
+      (await post(db, '/api/index/getHomeFlagAllDatesStatus', {}, token)).data.map(
+        (d: { status: number }) => d.status,
+      )
+    expect(await days()).toEqual([0, -1, -1])
+    await closeAll()
+
+    db = await openAt(dir)
+    expect(await post(db, '/api/user/getUserInfo', {}, token)).toMatchObject({
+      code: 1,
+      data: { uid: signedIn.data.uid, phone: '13912345678' },
+    })
+    expect(await days()).toEqual([0, -1, -1])
+    // Seeded once: the demo data is not laid out a second time.
+    const demo = await inDb(db, (h) => signIn(h, 10001))
+    expect((await post(db, '/api/flag/getMyList', {}, demo)).data).toHaveLength(5)
+  })
+
+  it('is held by one server at a time; a mark left by a stopped server is taken over', async () => {
+    await openAt(dir)
+    const second = openDatabase({ dataDir: dir })
+    await expect(second).rejects.toThrow(DataFolderError)
+    await expect(second).rejects.toThrow(
+      `The data folder ${dir} is in use by another server (process ${process.pid})`,
+    )
+    await closeAll()
+
+    writeFileSync(join(dir, 'server.pid'), '999999999')
+    await openAt(dir)
+  })
+
+  it('that cannot be made is refused in one line naming it', async () => {
+    const file = join(folder(), 'a-file')
+    writeFileSync(file, '')
+    const err = await openDatabase({ dataDir: file }).catch((e: unknown) => e)
+    expect(err).toBeInstanceOf(DataFolderError)
+    expect((err as Error).message).toMatch(
+      new RegExp(`^The data folder ${file} cannot be used \\(.+\\): .*DATA_DIR`),
+    )
+    expect((err as Error).message).not.toContain('\n')
+  })
+})
+
+describe('an older data folder', { timeout: 30_000 }, () => {
+  it('is brought to the latest schema with its data kept', async () => {
+    const dir = folder()
+    let db = await openAt(dir, 1)
+    const token = await inDb(db, async (h) => signIn(h, (await createUser(h, { phone: '13700000000' })).uid))
+    await closeAll()
+
+    db = await openAt(dir)
+    const ids = await db.transaction((sql) =>
+      sql.query<{ id: number }>('select id from schema_migrations order by id'),
+    )
+    expect(ids.rows.map((r) => r.id)).toEqual(migrations().map((m) => m.id))
+    expect(await inDb(db, (h) => userByToken(h, token))).toMatchObject({ phone: '13700000000' })
+    // The sample data of the tables that came later is seeded, next to the kept user.
+    expect((await post(db, '/api/flag/getPurposeCategoryList', {})).data).toHaveLength(6)
+    const demo = await inDb(db, (h) => signIn(h, 10001))
+    expect((await post(db, '/api/flag/getMyList', {}, demo)).data).toHaveLength(5)
+  })
+})

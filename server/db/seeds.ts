@@ -1,0 +1,22 @@
+import { seedCatalogue } from './catalogue.seed'
+import { seedHome } from './home.seed'
+import { seedRewards } from './rewards.seed'
+import type { Db } from './types'
+import { seedUsers } from './users.seed'
+
+// The sample data, in the order they build on one another; each runs once per data folder, when the
+// migration that makes its tables is in place.
+
+export interface Seed {
+  name: string
+  /** The migration whose tables it fills. */
+  migration: number
+  run(db: Db): Promise<void>
+}
+
+export const seeds: Seed[] = [
+  { name: 'demo-user', migration: 1, run: seedUsers },
+  { name: 'catalogue', migration: 2, run: seedCatalogue },
+  { name: 'demo-goals', migration: 4, run: seedHome },
+  { name: 'demo-rewards', migration: 4, run: seedRewards },
+]

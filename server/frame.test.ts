@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest'
+import { addClock } from './db/home'
+import { credit } from './db/users'
+import { DEMO_UID } from './db/users.seed'
+import { ok, userRoute, type Routes } from './frame'
+import { callRoute, inDb, useTestDatabase } from './test-kit'
+
+const database = useTestDatabase()
+
+// Paths that change data and then fail half-way.
+const routes: Routes = {
+  '/api/test/throws': userRoute(async ({ db, user }) => {
+    await addClock(db, {
+      uid: user.uid,
+      flagId: 6,
+      date: '2026-03-01',
+      status: 1,
+      atime: '2026-03-01 08:00:00',
+    })
+    await credit(db, user.uid, 50, 0)
+    throw new Error('lost the connection to somewhere')
+  }),
+  '/api/test/refused': userRoute(async ({ db, user }) => {
+    await credit(db, user.uid, 50, 0)
+    // Coins below zero break a constraint of the schema.
+    await credit(db, user.uid, 0, -1_000_000)
+    return ok()
+  }),
+}
+
+const state = () =>
+  database().transaction(async (sql) => {
+    const clocks = await sql.query('select 1 from clocks where uid = $1 and flag_id = 6', [DEMO_UID])
+    const user = await sql.query<{ score: number; coin: number }>(
+      'select score, coin from users where uid = $1',
+      [DEMO_UID],
+    )
+    return { clocks: clocks.rows.length, ...user.rows[0] }
+  })
+
+describe('a request that fails half-way', () => {
+  it('changes nothing, whether a handler throws or the schema refuses a later write', async () => {
+    const before = await state()
+    await expect(callRoute(database(), '/api/test/throws', {}, { uid: DEMO_UID, routes })).rejects.toThrow(
+      'lost the connection',
+    )
+    expect(await state()).toEqual(before)
+
+    expect(await callRoute(database(), '/api/test/refused', {}, { uid: DEMO_UID, routes })).toMatchObject({
+      code: 0,
+      msg: '参数错误',
+    })
+    expect(await state()).toEqual(before)
+  })
+
+  it('leaves the database usable for the next request', async () => {
+    await callRoute(database(), '/api/test/throws', {}, { uid: DEMO_UID, routes }).catch(() => undefined)
+    expect(
+      await inDb(database(), (db) =>
+        addClock(db, { uid: DEMO_UID, flagId: 6, date: '2026-03-01', status: 1, atime: 'x' }),
+      ),
+    ).toBe(true)
+  })
+})

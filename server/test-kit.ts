@@ -1,0 +1,65 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { openDatabase, dataHandle, type Database } from './db/database'
+import type { Db } from './db/types'
+import { signIn } from './db/users'
+import { dispatch, type Fields, type Reply, type Routes } from './frame'
+import { allRoutes } from './routes'
+
+// Shared helpers of the stand-in's tests: one database in memory per test file, emptied and seeded again
+// before each test (a new database takes seconds, an empty-and-seed a few milliseconds).
+
+export const TEST_CDN = 'http://cdn/'
+
+/** Opens the file's database before its tests and resets it before each; call at the top of a test file. */
+export function useTestDatabase(): () => Database {
+  let database: Database | undefined
+  beforeAll(async () => {
+    database = await openDatabase()
+  }, 60_000)
+  beforeEach(async () => {
+    await database!.reset()
+  })
+  afterAll(async () => {
+    await database?.close()
+  })
+  return () => database!
+}
+
+/** Runs data functions in one transaction, as a handler would. */
+export function inDb<T>(database: Database, fn: (db: Db) => Promise<T>): Promise<T> {
+  return database.transaction((sql) => fn(dataHandle(sql, TEST_CDN)))
+}
+
+export interface CallOptions {
+  /** Signed in as this user (a new session); no user when absent and no token is given. */
+  uid?: number
+  token?: string
+  log?: (line: string) => void
+  routes?: Routes
+}
+
+/** Calls an API path in-process through the server's own frame: its transaction, token check and envelope. */
+export async function callRoute(
+  database: Database,
+  path: string,
+  body: Fields = {},
+  opts: CallOptions = {},
+): Promise<Reply> {
+  const token =
+    opts.token ?? (opts.uid === undefined ? '' : await inDb(database, (db) => signIn(db, opts.uid!)))
+  const reply = await dispatch(database, opts.routes ?? allRoutes, path, {
+    body,
+    token,
+    log: opts.log ?? (() => undefined),
+    cdn: TEST_CDN,
+  })
+  if (!reply) throw new Error(`the stand-in has no path ${path}`)
+  return reply
+}
+
+/** For servers under test that never reach the data: any use of it fails the test. */
+export const NO_DATABASE: Database = {
+  transaction: () => Promise.reject(new Error('this test has no database')),
+  reset: () => Promise.reject(new Error('this test has no database')),
+  close: () => Promise.resolve(),
+}
