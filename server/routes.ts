@@ -5,6 +5,7 @@ import { authRoutes } from './handlers/auth'
 import { catalogueRoutes } from './handlers/catalogue'
 import { rewardRoutes } from './handlers/reward'
 import { homeRoutes } from './handlers/home'
+import { clockRoutes } from './handlers/clock'
 
 // Every API path the stand-in answers, by family.
 export const allRoutes: Routes = {
@@ -14,4 +15,5 @@ export const allRoutes: Routes = {
   ...catalogueRoutes,
   ...rewardRoutes,
   ...homeRoutes,
+  ...clockRoutes,
 }

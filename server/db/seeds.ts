@@ -1,4 +1,5 @@
 import { seedCatalogue } from './catalogue.seed'
+import { seedClockLog } from './clocks.seed'
 import { seedHome } from './home.seed'
 import { seedRewards } from './rewards.seed'
 import type { Db } from './types'
@@ -19,4 +20,5 @@ export const seeds: Seed[] = [
   { name: 'catalogue', migration: 2, run: seedCatalogue },
   { name: 'demo-goals', migration: 4, run: seedHome },
   { name: 'demo-rewards', migration: 4, run: seedRewards },
+  { name: 'demo-clock-log', migration: 5, run: seedClockLog },
 ]
