@@ -1,0 +1,96 @@
+import type { Page } from '@playwright/test'
+import { expect, seedStorage, test } from './fixtures'
+
+// Diary check-ins, the check-in log with its calendar, and the timer, on the demo user's reading goal
+// (goal 3, which has a log of three months and no check-in today).
+
+const GOAL = 3
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const items = (page: Page) => page.locator('[data-test="log-item"]:visible')
+const sheetChoice = (page: Page, entry: string) =>
+  page.locator('.van-action-sheet__item').filter({ hasText: entry }).click()
+const logRoute = `/#/flag/pages/log?flag_id=${GOAL}&flag_title=${encodeURIComponent('每天读书三十分钟')}&flag_access=1&flag_status=1`
+
+test.beforeEach(async ({ page, standin }) => {
+  const user = await standin.session()
+  await seedStorage(page, { user_info: user, IsAgreeYhxy: 1, first_visit_app: 1 })
+})
+
+test('an entry edited from the log comes back in the reloaded log', async ({ page, standin }) => {
+  await page.goto(logRoute)
+  await expect(items(page)).toHaveCount(16)
+  const first = items(page).first()
+  await first.locator('[data-test="log-more"]').click()
+  await sheetChoice(page, '修改')
+  const text = page.locator('[data-test="sign-text"]')
+  await expect(text).toBeVisible()
+  await expect(page.locator('[data-test="row-status"]')).toBeHidden()
+  await text.fill('改过的一段话')
+  await page.locator('[data-test="sign-submit"]').click()
+  await expect(toast(page, '修改成功')).toBeVisible()
+  await expect(items(page).first().locator('[data-test="log-text"]')).toHaveText('改过的一段话')
+  const loads = await standin.requests('/api/clock/getClockList')
+  expect(loads.map((r) => [r.body.start, r.body.from])).toEqual([
+    ['0', '1'],
+    ['0', '2'],
+  ])
+})
+
+test('the calendar goes a month back, filters a day and clears it; an entry is deleted', async ({
+  page,
+  standin,
+}) => {
+  await page.goto(logRoute)
+  await expect(items(page)).toHaveCount(16)
+  await page.locator('[data-test="calendar-btn"]').click()
+  const title = page.locator('[data-test="cal-title"]')
+  const now = new Date()
+  await expect(title).toHaveText(`${now.getFullYear()}年${now.getMonth() + 1}月`)
+  await page.locator('[data-test="cal-prev"]').click()
+  const back = new Date(now.getFullYear(), now.getMonth() - 1, 1)
+  await expect(title).toHaveText(`${back.getFullYear()}年${back.getMonth() + 1}月`)
+  // Opening the panel and the newly shown month each asked for the next page.
+  await expect
+    .poll(async () => (await standin.requests('/api/clock/getClockList')).map((r) => r.body.from))
+    .toEqual(['1', '4', '3'])
+  await expect(items(page)).toHaveCount(48)
+
+  // A day with entries: only they show; a second tap shows all again.
+  const day = (await items(page).nth(20).getAttribute('data-anchor'))!.slice('here-'.length)
+  const dayNumber = String(Number(day.slice(8)))
+  const grid = page.locator('.cal-swiper__pane').filter({ has: page.locator('[data-current]') })
+  await grid.locator(`[data-day="${dayNumber}"]`).click()
+  await expect(items(page).first()).toHaveAttribute('data-anchor', `here-${day}`)
+  const filtered = await items(page).count()
+  expect(filtered).toBeLessThan(3)
+  await grid.locator(`[data-day="${dayNumber}"]`).click()
+  await expect(items(page)).toHaveCount(48)
+
+  const doomed = await items(page).first().locator('[data-test="log-text"]').innerText()
+  await items(page).first().locator('[data-test="log-more"]').click()
+  await sheetChoice(page, '删除')
+  await expect(page.locator('.van-dialog')).toContainText('删除该条日志')
+  await page.locator('.van-dialog__confirm').click()
+  await expect(items(page)).toHaveCount(47)
+  await expect(items(page).first().locator('[data-test="log-text"]')).not.toHaveText(doomed)
+})
+
+test('a one-minute timed check-in is recorded and rewarded', async ({ page, standin }) => {
+  await page.clock.install()
+  await page.goto(`/#/flag/pages/timing?id=${GOAL}`)
+  await expect(page.locator('[data-test="timing-friend"]')).toHaveCount(5)
+  await page.locator('[data-test="timing-start"]').click()
+  await page.clock.runFor(60_000)
+  await expect(page.locator('[data-test="timing-time"]')).toHaveText('01:00')
+  await page.locator('[data-test="timing-pause"]').click()
+  await page.locator('[data-test="timing-finish"]').click()
+  await expect(page.locator('[data-test="timing-time"]')).toHaveText('00:00')
+  await expect(toast(page, '行动了1分钟，又进步了')).toBeVisible()
+  await page.clock.runFor(1_000)
+  const forGoal = async (path: string) =>
+    (await standin.requests(path)).filter((r) => r.body.flag_id === String(GOAL)).map((r) => r.body)
+  await expect
+    .poll(() => forGoal('/api/reward/giveClockReward'))
+    .toEqual([expect.objectContaining({ clock_type: 'general', status: '0' })])
+  expect(await forGoal('/api/clock/add')).toEqual([expect.objectContaining({ status: '1', done_num: '1' })])
+})
