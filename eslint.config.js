@@ -26,4 +26,49 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // The browser is reached only through src/platform/, so the app could move to a native shell by
+  // replacing that folder. The sanitiser parses HTML and so needs the DOM; tests and their kit may use it.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/components/safe-html.ts', 'src/**/*.test.ts', 'src/test/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'location', 'history'].map(
+          (name) => ({
+            name,
+            message: `${name} belongs to src/platform/: reach it through the platform layer.`,
+          }),
+        ),
+      ],
+    },
+  },
+  // common/ serves the app object, never the other way round; app state lives in state.ts.
+  {
+    files: ['src/common/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@/app', message: 'common/ must not import the app object; use @/state.' }],
+          patterns: [{ group: ['../app', '../app.ts'], message: 'common/ must not import the app object.' }],
+        },
+      ],
+    },
+  },
+  // Shared components are used by pages and never reach into one.
+  {
+    files: ['src/components/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/pages/*', '../pages/*'], message: 'components must not import pages.' },
+            { group: ['@/flag/*', '@/community/*'], message: 'components must not import pages.' },
+          ],
+        },
+      ],
+    },
+  },
 )

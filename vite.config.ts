@@ -21,8 +21,11 @@ export default defineConfig({
   css: { postcss: { plugins: [rpx] } },
   build: { outDir: 'dist', chunkSizeWarningLimit: 800 },
   test: {
-    environment: 'happy-dom',
+    // Logic and the stand-in run under plain Node; a component test asks for a DOM in its first line
+    // ("@vitest-environment happy-dom"), so logic that starts needing one fails.
+    environment: 'node',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    setupFiles: ['src/test/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
   },

@@ -1,4 +1,5 @@
-import { expect, seedStorage, test } from './fixtures'
+import { expect, test } from './fixtures'
+import { openSignedIn } from './pages'
 
 // The app's own dialogs and the reward popup as they sit among the real pages and platform layers.
 
@@ -32,9 +33,7 @@ test('the reward popup previews a reward over itself and closes from its cross w
   page,
   standin,
 }) => {
-  const user = await standin.session()
-  await seedStorage(page, { user_info: user, IsAgreeYhxy: 1, first_visit_app: 1 })
-  await page.goto('/')
+  await openSignedIn(page, standin)
   await page.locator('[data-test="day"]').nth(1).click()
   const popup = page.locator('[data-test="open-rewards"]')
   await expect(popup).toBeVisible()

@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, seedStorage, test } from './fixtures'
+import { longPress } from './pages'
 
 // The home tab: a signed-in user's cards, the home goal's three days and their claim, the card sheet's
 // quick check-in and pinning; and the sample home of a signed-out start.
@@ -8,15 +9,6 @@ const cards = (page: Page) => page.locator('[data-test="card"]')
 const card = (page: Page, name: string) => cards(page).filter({ hasText: name })
 const dayTexts = (page: Page) => page.locator('[data-test="day-text"]')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
-async function longPress(target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded()
-  const box = (await target.boundingBox())!
-  await target.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await target.page().mouse.down()
-  await target.page().waitForTimeout(600)
-  await target.page().mouse.up()
-}
 
 async function sheetChoice(page: Page, entry: string): Promise<void> {
   await page.locator('.van-action-sheet__item').filter({ hasText: entry }).click()

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { appSettings, expect, seedStorage, test, type Standin } from './fixtures'
+import { layer, onPage } from './pages'
 
 // Signing in by phone from a first start, the intro story, and the signed-out home with its catalogue.
 
@@ -14,15 +15,6 @@ async function smsCode(request: APIRequestContext, phone: string): Promise<strin
     })
     .toMatch(/^\d{4}$/)
   return code
-}
-
-/** The page on top is the one the address names. */
-async function onPage(page: Page, route: string): Promise<void> {
-  await expect(page).toHaveURL(new RegExp(`#/${route}(\\?|$)`))
-}
-
-function layer(page: Page, route: string) {
-  return page.locator(`.page-layer[data-route="${route}"]`)
 }
 
 /** From a first start: consent on the home tab, then the phone sign-in up to the story. */

@@ -114,7 +114,7 @@ test('a link to an unknown page opens only the home tab, and bad stored values d
   expect(errors).toEqual([])
 })
 
-test('the network failure dialog survives the browser going back under it, and "联系客服" copies the handle', async ({
+test('the browser back answers the network failure dialog "返回重试"; "联系客服" copies the handle', async ({
   page,
   context,
   standin,
@@ -124,23 +124,34 @@ test('the network failure dialog survives the browser going back under it, and "
   await standin.script('/api/user/sendLoginPhoneCode', { drop: true })
   await page.goto('/#/pages/user/login/phone_login')
   const phoneLogin = page.locator('.page-layer[data-route="pages/user/login/phone_login"]')
-  await expect(phoneLogin).toBeVisible()
-  await page.locator('[data-test="phone-input"]').fill('13912345678')
-  await page.locator('[data-test="phone-confirm"]').click()
+  const askCode = async () => {
+    await expect(phoneLogin).toBeVisible()
+    await page.locator('[data-test="phone-input"]').fill('13912345678')
+    await page.locator('[data-test="phone-confirm"]').click()
+  }
+  await askCode()
 
   const modal = page.locator('.platform-modal:visible')
   await expect(modal).toContainText('访问异常，请检测网络后重试~')
-  // The browser's back closes the page below the dialog; the dialog waits for its answer.
+  // As a phone's back key: the dialog closes with its cancel answer, which goes back one page.
   await page.goBack()
+  await expect(modal).toHaveCount(0)
   await expect(phoneLogin).toHaveCount(0)
+  await expect(page.locator('.page-layer[data-route="pages/index/index"]')).toBeVisible()
+
+  await page.locator('[data-test="login-bar"]').click()
+  await page.locator('.page-layer[data-route="pages/user/login/login"] [data-test="phone-login"]').click()
+  await askCode()
   await expect(modal).toContainText('访问异常，请检测网络后重试~')
   await modal.getByRole('button', { name: '联系客服' }).click()
+  // The page goes back under the copy confirmation, which waits for its answer.
   await expect(modal).toContainText('请在微信内搜索，加客服反馈问题')
+  await expect(phoneLogin).toHaveCount(0)
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('merivo_kefu')
   await page.screenshot({ path: 'test-results/start-copy-confirmation.png' })
   await modal.getByRole('button', { name: '确定' }).click()
   await expect(modal).toHaveCount(0)
-  await expect(page.locator('.page-layer[data-route="pages/index/index"]')).toBeVisible()
+  await expect(page.locator('.page-layer[data-route="pages/user/login/login"]')).toBeVisible()
 })
 
 test('the browser back button steps back one page at a time and never leaves the app', async ({ page }) => {

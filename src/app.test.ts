@@ -15,18 +15,15 @@ const modals = vi.hoisted(() => [] as { title?: string; content?: string }[])
 vi.mock('@/platform/ui/modal', () => ({ showModal: async (o: { title?: string }) => void modals.push(o) }))
 
 import {
-  appData,
   getDev,
   getMessageNumS,
-  globalData,
   handleNotificationClick,
   onLaunch,
   pushListen,
   readSystem,
-  resetGlobalData,
   unreadBadge,
 } from './app'
-import { members } from './members'
+import { appData, globalData, members, resetGlobalData } from './state'
 import { installTestPushProvider, resetPushForTests, removedNotifications } from './platform/push'
 import { setTabItems, tabBar } from './platform/navigation'
 import { getStorageSync, setStorageSync } from './platform/storage'
@@ -46,7 +43,6 @@ const sys = (platform: SystemInfo['platform'], statusBarHeight: number): SystemI
 })
 
 beforeEach(() => {
-  localStorage.clear()
   posts.calls.splice(0)
   modals.splice(0)
   resetGlobalData()

@@ -1,6 +1,5 @@
-import { reactive } from 'vue'
 import { settings } from '@/config'
-import { members } from '@/members'
+import { appData, globalData, members } from '@/state'
 import { md5Hex } from '@/platform/crypto'
 import { setTabBarBadge } from '@/platform/navigation'
 import {
@@ -17,44 +16,10 @@ import { showModal } from '@/platform/ui/modal'
 import { DEV_KEY, getDev as storedDev, getUserInfo } from '@/common/global'
 import { post } from '@/common/request'
 import { random } from '@/common/random'
-import type { ApiReply } from '@/types/api'
-import type { AppSetConfig } from '@/types/user'
+import { badgeText, readNumber } from '@/common/read'
+import { MESSAGE_TAB } from '@/pages'
+import type { ApiFields } from '@/types/api'
 
-export interface GlobalData {
-  cUserInfo: ApiReply | null
-  cMyFlagList: ApiReply | null
-  cChatList: ApiReply | null
-  GTimer: ReturnType<typeof setInterval> | null
-  GSetConfig: AppSetConfig | null
-  GLoginStatus: 0 | 1
-  GBackParams: string
-}
-
-function initialGlobalData(): GlobalData {
-  return {
-    cUserInfo: null,
-    cMyFlagList: null,
-    cChatList: null,
-    GTimer: null,
-    GSetConfig: null,
-    GLoginStatus: 0,
-    GBackParams: '',
-  }
-}
-
-/** The app-wide state, one record for the life of the process. */
-export const globalData = reactive<GlobalData>(initialGlobalData()) as GlobalData
-
-/** The app object's own data. */
-export const appData = reactive({ messageNum: 0 as number | string, dev: '' })
-
-export function resetGlobalData(): void {
-  Object.assign(globalData, initialGlobalData())
-  appData.messageNum = 0
-  appData.dev = ''
-}
-
-export const MESSAGE_TAB = 1
 export const BADGE_DELAY_MS = 3000
 export const PUSH_DELAY_MS = 500
 
@@ -78,11 +43,10 @@ export function unreadBadge(chats: unknown): string {
   if (!Array.isArray(chats)) return ''
   let sum = 0
   for (const c of chats) {
-    const n = Math.trunc(Number((c as { unread?: unknown } | null)?.unread))
-    if (Number.isFinite(n) && n > 0) sum += n
+    const n = Math.trunc(readNumber((c as { unread?: unknown } | null)?.unread))
+    if (n > 0) sum += n
   }
-  if (sum <= 0) return ''
-  return sum > 99 ? '99+' : String(sum)
+  return badgeText(sum)
 }
 
 export function displayMsgNum(chats: unknown): void {
@@ -108,7 +72,7 @@ export function getMessageNum(): void {
 
 export function active(): void {
   const user = getUserInfo()
-  const fields: Record<string, string> = {
+  const fields: ApiFields<'/api/log/active'> = {
     uid: user ? String(user.uid ?? '') : ';',
     dev: storedDev(),
   }
@@ -153,7 +117,7 @@ export function pushListen(): void {
       onNotificationClick(handleNotificationClick)
       const info = getClientInfo()
       if (!info || typeof info.clientid !== 'string' || info.clientid === 'null') return
-      const fields: Record<string, string> = {
+      const fields: ApiFields<'/api/push/clientInfo'> = {
         clientid: info.clientid,
         appid: info.appid ?? '',
         id: info.id ?? '',

@@ -1,5 +1,5 @@
-// Every setting of the app. The serving host can set any of them at run time through
-// window.__APP_SETTINGS__ (see server/settings.ts); what it leaves out takes the default below.
+// Every setting of the app. The serving host can set any of them at run time through the global
+// __APP_SETTINGS__ (see server/settings.ts); what it leaves out takes the default below.
 
 export type PlatformName = 'android' | 'ios' | 'other'
 
@@ -52,7 +52,7 @@ declare global {
 }
 
 function load(): Settings {
-  const given = (typeof window !== 'undefined' && window.__APP_SETTINGS__) || {}
+  const given = (globalThis as { __APP_SETTINGS__?: Partial<Settings> }).__APP_SETTINGS__ ?? {}
   const s: Settings = {
     apiBaseUrl: origin(),
     cdnBaseUrl: origin(),

@@ -5,7 +5,7 @@ import App from './App.vue'
 import CustomNav from './components/custom-nav.vue'
 import { onLaunch } from './app'
 import { pages, ENTRY_PAGE, TABS } from './pages'
-import { members } from './members'
+import { members } from './state'
 import { $api } from './common/request'
 import { getDev, showToast, umengTj } from './common/global'
 import { setRegistry, switchTab, setTabItems } from './platform/navigation'
@@ -39,10 +39,12 @@ async function boot(): Promise<void> {
   onLaunch()
   Object.assign(app.config.globalProperties, members, { $api, getDev, umengTj, showToast, pathToBase64 })
   app.component('CustomNav', CustomNav)
-  app.mount('#app')
 
+  // The page a link names is on the stack before anything is drawn, so the entry page below it knows
+  // from its first load that it is covered (and leaves its first-visit questions to the page on top).
   await switchTab('/' + ENTRY_PAGE)
   await openFromAddress(linked)
+  app.mount('#app')
   // The launch screen stays until the entry page has been drawn.
   requestAnimationFrame(() => setTimeout(closeLaunchScreen, 0))
 }

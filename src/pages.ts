@@ -1,4 +1,5 @@
 import type { BarStyle, PageDef } from '@/platform/navigation'
+import { buildRoute, type QueryValue } from '@/platform/navigation/route'
 
 const system: BarStyle = { kind: 'system' }
 const drawn: BarStyle = { kind: 'drawn' }
@@ -7,19 +8,33 @@ const drawnWhite: BarStyle = { kind: 'drawn', textColor: 'white', bounce: false 
 // Pages that are not built yet share one lazy chunk that shows their title and a way back.
 const placeholder = () => import('@/components/placeholder-page.vue')
 
-type Row = [route: string, title: string | null, bar: BarStyle, extra?: Partial<PageDef>]
+type Row = readonly [route: string, title: string | null, bar: BarStyle, extra?: Partial<PageDef>]
+
+/** The tab bar, in its order: a tab's index is its place here. */
+export const TABS = [
+  { text: '首页', route: 'pages/index/index', icon: 'home' },
+  { text: '消息', route: 'pages/message/message', icon: 'message' },
+  { text: '我的', route: 'pages/user/user', icon: 'user' },
+] as const
+
+export type TabRoute = (typeof TABS)[number]['route']
+
+/** The tab index of a tab page. */
+export function tabIndex(route: TabRoute): number {
+  return TABS.findIndex((t) => t.route === route)
+}
 
 /** The page registry, in the app's order; the first route is the entry page. */
-const rows: Row[] = [
-  ['pages/index/index', 'Merivo', system, { tab: 0, load: () => import('@/pages/index/index.vue') }],
-  ['pages/message/message', '消息', system, { tab: 1, load: () => import('@/pages/message/message.vue') }],
+const rows = [
+  ['pages/index/index', 'Merivo', system, { load: () => import('@/pages/index/index.vue') }],
+  ['pages/message/message', '消息', system, { load: () => import('@/pages/message/message.vue') }],
   ['pages/energy/energy', '让习惯为你打工', drawn],
   ['pages/user/set/zanzu', '赞助', system],
   ['pages/user/set/module_setting', '功能开关', system],
   ['pages/user/web_view/common', '...', system],
   ['pages/user/web_view/gzh', '...', system],
   ['pages/user/login/login', null, drawnWhite, { load: () => import('@/pages/user/login/login.vue') }],
-  ['pages/user/user', '', { kind: 'system', background: '#ffffff' }, { tab: 2 }],
+  ['pages/user/user', '', { kind: 'system', background: '#ffffff' }],
   ['pages/user/login/phone_login', null, drawn, { load: () => import('@/pages/user/login/phone_login.vue') }],
   ['pages/user/login/yhxy', '用户协议', system, { load: () => import('@/pages/user/login/yhxy.vue') }],
   ['pages/user/login/yszc', '隐私政策', system, { load: () => import('@/pages/user/login/yszc.vue') }],
@@ -70,20 +85,27 @@ const rows: Row[] = [
   ['flag/pages/flagSuccess', '成绩单', system],
   ['flag/pages/imgList', '挑一张', system],
   ['flag/pages/chooseImg', '挑一张', system],
-]
+] as const satisfies readonly Row[]
 
-export const pages: PageDef[] = rows.map(([route, title, bar, extra]) => ({
-  route,
-  title,
-  bar,
-  load: placeholder,
-  ...extra,
-}))
+/** A route of the registry; any other text does not compile where a route is asked for. */
+export type Route = (typeof rows)[number][0]
 
-export const ENTRY_PAGE = pages[0].route
+export const pages: PageDef[] = rows.map(([route, title, bar, extra]: Row) => {
+  const tab = TABS.findIndex((t) => t.route === route)
+  return { route, title, bar, load: placeholder, ...extra, ...(tab >= 0 ? { tab } : {}) }
+})
 
-export const TABS = [
-  { text: '首页', route: 'pages/index/index', icon: 'home' },
-  { text: '消息', route: 'pages/message/message', icon: 'message' },
-  { text: '我的', route: 'pages/user/user', icon: 'user' },
-] as const
+export const ENTRY_PAGE: Route = rows[0][0]
+
+export const HOME_ROUTE = 'pages/index/index' satisfies Route
+export const LOGIN_ROUTE = 'pages/user/login/login' satisfies Route
+export const HOME_TAB = tabIndex(HOME_ROUTE)
+export const MESSAGE_TAB = tabIndex('pages/message/message')
+
+/** The address of a registered page, as the navigation calls take it. */
+export type RouteUrl = `/${Route}` | `/${Route}?${string}`
+
+/** The address of a registered page, its query values encoded once. */
+export function routeUrl(route: Route, query?: Record<string, QueryValue>): RouteUrl {
+  return buildRoute(route, query) as RouteUrl
+}

@@ -35,6 +35,7 @@ import {
   type PermissionProvider,
 } from '@/platform/permissions'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { rawStorage } from '@/test'
 
 function at(local: string): void {
   const [d, t = '00:00:00'] = local.split(' ')
@@ -45,7 +46,6 @@ function at(local: string): void {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  localStorage.clear()
   ui.modals.splice(0)
   ui.answers.splice(0)
   ui.backs.splice(0)
@@ -79,6 +79,8 @@ describe('first visits and per-day marks', () => {
     expect(getStorageSync('first_visit_flag_tree_7')).toBe(12)
     expect(isFirstVisit('flag_tree_7')).toBe(false)
     vi.resetModules()
+    // A fresh start reads the same stored texts.
+    ;(await import('@/platform/storage')).setStorageBackend(rawStorage())
     const fresh = await import('./dates')
     expect(fresh.isFirstVisit('flag_tree_7')).toBe(false)
     // Other keys are their own.
@@ -110,7 +112,7 @@ describe('first visits and per-day marks', () => {
 
   it('a failed storage write leaves the mark unset, quietly', async () => {
     at('2026-03-12 10:00:00')
-    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+    vi.spyOn(rawStorage(), 'setItem').mockImplementation(() => {
       throw new Error('quota')
     })
     saveTodayClicked('diary-log-1-2')

@@ -8,9 +8,9 @@ vi.mock('@/platform/ui/toast', () => ({
 
 import { getDev, getSetConfig, getUserInfo, resetToastQueue, showToast, userLogout } from './global'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { rawStorage } from '@/test'
 
 beforeEach(() => {
-  localStorage.clear()
   resetToastQueue()
   shown.splice(0)
 })
@@ -19,7 +19,7 @@ describe('stored records', () => {
   it('reads as signed out with default switches when nothing is stored, and stores nothing', () => {
     expect(getUserInfo()).toBe('')
     expect(getSetConfig()).toEqual({ btn_audio: 1, bg_audio: 0 })
-    expect(localStorage.length).toBe(0)
+    expect(rawStorage().length).toBe(0)
   })
 
   it.each([
@@ -28,7 +28,7 @@ describe('stored records', () => {
     ['a list', [1, 2]],
     ['a non-JSON text', '{broken'],
   ])('treats a stored user that is %s as signed out', (_n, v) => {
-    if (v === '{broken') localStorage.setItem('user_info', v)
+    if (v === '{broken') rawStorage().setItem('user_info', v)
     else setStorageSync('user_info', v)
     expect(getUserInfo()).toBe('')
   })

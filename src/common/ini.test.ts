@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { globalData, resetGlobalData } from '@/app'
+import { globalData, resetGlobalData } from '@/state'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { ApiReply } from '@/types/api'
 
@@ -36,7 +36,6 @@ const flush = () => vi.runAllTimersAsync()
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(new Date(2026, 2, 10, 9, 0, 0))
-  localStorage.clear()
   resetGlobalData()
   post.mockReset()
   handlerHttpErr.mockReset()

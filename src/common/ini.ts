@@ -1,9 +1,11 @@
-import { globalData } from '@/app'
+import { globalData } from '@/state'
 import { checkTodayClicked, getDate, saveTodayClicked } from '@/common/dates'
 import { handlerHttpErr, post } from '@/common/request'
+import type { RequestDeps } from '@/common/deps'
 import { getStorageSync, setStorage } from '@/platform/storage'
 import type { HomeFlagDay } from '@/types/home'
 import type { AppSetConfig } from '@/types/user'
+import { readHomeDay, readStoredList } from './read'
 
 // Loaders that run when a signed-in user reaches the app: the home tab, the login page of a user who is
 // still signed in, and the intro story. They keep nothing in memory; each returns a promise that settles
@@ -16,11 +18,14 @@ const CONFIG_FIELDS = ['app_name', 'score_name', 'unit', 'ui_theme', 'slogan'] a
 
 export type DaysHandler = ((this: unknown, days: HomeFlagDay[]) => void) | null | undefined
 
+const sharedApi: RequestDeps = { post, handlerHttpErr }
+
 /** The server's app configuration, fetched only while the settings record has no `app_name`. */
 export async function iniAppConfig(
   page: unknown,
   config: AppSetConfig,
   done: (config: AppSetConfig) => void,
+  api: RequestDeps = sharedApi,
 ): Promise<void> {
   const finish = () => {
     globalData.GSetConfig = config
@@ -35,10 +40,10 @@ export async function iniAppConfig(
     return
   }
   try {
-    const res = await post({}, '/api/app/getConfig')
+    const res = await api.post({}, '/api/app/getConfig')
     if (res.data.code !== 1) return
-    const data = (res.data.data ?? {}) as Record<string, unknown>
-    for (const f of CONFIG_FIELDS) config[f] = data[f] as string | undefined
+    const data = res.data.data ?? {}
+    for (const f of CONFIG_FIELDS) config[f] = data[f]
     finish()
   } catch {
     // a background call: the stored record serves until the next show
@@ -46,9 +51,9 @@ export async function iniAppConfig(
 }
 
 /** Fetches the user's goal list into `cMyFlagList`; nothing is shown. */
-export async function iniLoadMyFlag(_page: unknown): Promise<void> {
+export async function iniLoadMyFlag(_page: unknown, api: RequestDeps = sharedApi): Promise<void> {
   try {
-    const res = await post({}, '/api/flag/getMyList')
+    const res = await api.post({}, '/api/flag/getMyList')
     if (res.data.code === 1) globalData.cMyFlagList = res.data
     else console.log('[common/ini.ts] goal list refused', res.data.code)
   } catch (e) {
@@ -61,50 +66,44 @@ function homeFlagKey(uid: unknown): string {
 }
 
 /** Checks the user into the home goal once a day, then loads its three days. */
-export async function autoHomeClocked(page: unknown, uid: unknown, done: DaysHandler): Promise<void> {
+export async function autoHomeClocked(
+  page: unknown,
+  uid: unknown,
+  done: DaysHandler,
+  api: RequestDeps = sharedApi,
+): Promise<void> {
   const key = homeFlagKey(uid)
   if (checkTodayClicked(key)) {
-    await loadHomeTopFlags(page, done)
+    await loadHomeTopFlags(page, done, api)
     return
   }
   let res
   try {
-    res = await post({ flag_id: HOME_FLAG_ID, status: 1, date: getDate(0), access: 0 }, '/api/clock/add')
+    res = await api.post({ flag_id: HOME_FLAG_ID, status: 1, date: getDate(0), access: 0 }, '/api/clock/add')
   } catch (e) {
-    handlerHttpErr(e)
+    api.handlerHttpErr(e)
     return
   }
   if (res.data.code !== 1) {
     // No mark, so the next load tries again.
-    handlerHttpErr(res)
+    api.handlerHttpErr(res)
     return
   }
-  const loaded = loadHomeTopFlags(page, done)
+  const loaded = loadHomeTopFlags(page, done, api)
   saveTodayClicked(key)
   await loaded
 }
 
-/** The stored text of the days as a list, or null when nothing usable is stored. */
-function storedDays(text: unknown): HomeFlagDay[] | null {
-  if (typeof text !== 'string' || text === '') return null
-  try {
-    const v = JSON.parse(text) as unknown
-    return Array.isArray(v) ? (v as HomeFlagDay[]) : null
-  } catch {
-    return null
-  }
-}
-
-async function loadHomeTopFlags(page: unknown, done: DaysHandler): Promise<void> {
+async function loadHomeTopFlags(page: unknown, done: DaysHandler, api: RequestDeps): Promise<void> {
   const cachedText = getStorageSync(HOME_TOP_FLAGS_KEY)
-  const cached = storedDays(cachedText)
+  const cached = readStoredList(cachedText, readHomeDay)
   const call = (days: HomeFlagDay[]) => {
     if (typeof done === 'function') done.call(page, days)
   }
   if (cached) call(cached)
   let res
   try {
-    res = await post({}, '/api/index/getHomeFlagAllDatesStatus')
+    res = await api.post({}, '/api/index/getHomeFlagAllDatesStatus')
   } catch (e) {
     console.log('[common/ini.ts] home days failed', e)
     return
@@ -118,5 +117,5 @@ async function loadHomeTopFlags(page: unknown, done: DaysHandler): Promise<void>
   // A stored text that was no usable list counts as nothing stored.
   if (cached && cachedText === text) return
   void setStorage(HOME_TOP_FLAGS_KEY, text).catch(() => undefined)
-  call(Array.isArray(data) ? (data as HomeFlagDay[]) : [])
+  call(data ?? [])
 }

@@ -23,15 +23,15 @@ vi.mock('@/platform/clipboard', () => ({ setClipboardData: clip.write }))
 
 import { handlerHttpErr, post } from './request'
 import { getUserInfo, resetToastQueue, setUserInfo } from './global'
-import { members } from '@/members'
+import { members } from '@/state'
 import { recordedEvents } from '@/platform/stats'
+import { rawStorage } from '@/test'
 
 function replyWith(body: unknown, status = 200) {
   return vi.fn(async () => new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }))
 }
 
 beforeEach(() => {
-  localStorage.clear()
   resetToastQueue()
   toasts.splice(0)
   modal.calls.splice(0)
@@ -45,12 +45,13 @@ afterEach(() => vi.unstubAllGlobals())
 describe('post', () => {
   it('sends the stored token in the header and body, and writes ver and refer over the caller’s values', async () => {
     setUserInfo({ uid: 7, token: 'tok-7' })
-    const fetchMock = replyWith({ code: 1, msg: '', data: [1], time: 1 })
+    const fetchMock = replyWith({ code: 1, msg: '', data: [{ flag_info_id: 1 }], time: 1 })
     vi.stubGlobal('fetch', fetchMock)
-    const fields: Record<string, string | number> = { ver: 'v2', refer: 1, name: 'a&b=c' }
-    const res = await post(fields, '/api/flag/getMyList')
+    const fields = { ver: 'v2', refer: 1, name: 'a&b=c' }
+    // A field outside the path's own, to show the body carries what the caller gave.
+    const res = await post(fields as never, '/api/flag/getMyList')
 
-    expect(res.data).toEqual({ code: 1, msg: '', data: [1], time: 1 })
+    expect(res.data).toEqual({ code: 1, msg: '', data: [{ flag_info_id: 1 }], time: 1 })
     expect(fields).toMatchObject({ ver: 10808, refer: '284.1.138.1', token: 'tok-7' })
     const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit]
     expect(url).toMatch(/\/api\/flag\/getMyList$/)
@@ -69,10 +70,10 @@ describe('post', () => {
     ['an empty record after a 401', {}],
     ['a stored value that is no record', 'garbage'],
   ])('goes out with an empty token when %s', async (_name, stored) => {
-    if (stored !== undefined) localStorage.setItem('user_info', JSON.stringify(stored))
+    if (stored !== undefined) rawStorage().setItem('user_info', JSON.stringify(stored))
     const fetchMock = replyWith({ code: 1, msg: '', time: 1 })
     vi.stubGlobal('fetch', fetchMock)
-    const fields: Record<string, string> = {}
+    const fields: { uid: string; dev: string; token?: string } = { uid: ';', dev: 'd' }
     await post(fields, '/api/log/active')
     const init = (fetchMock.mock.calls[0] as unknown as [string, RequestInit])[1]
     expect((init.headers as Record<string, string>).token).toBe('')
@@ -86,7 +87,7 @@ describe('post', () => {
     ['a dropped connection', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch')))],
   ])('fails without data on %s', async (_name, fetchMock) => {
     vi.stubGlobal('fetch', fetchMock)
-    const err = await post({}, '/api/x').catch((e: unknown) => e)
+    const err = await post({ uid: ';', dev: 'd' }, '/api/log/active').catch((e: unknown) => e)
     expect(err).toBeInstanceOf(Error)
     expect((err as { data?: unknown }).data).toBeUndefined()
   })
@@ -102,7 +103,7 @@ describe('post', () => {
           ),
       ),
     )
-    const pending = post({}, '/api/x').catch((e: { errMsg: string }) => e.errMsg)
+    const pending = post({ uid: ';', dev: 'd' }, '/api/log/active').catch((e: { errMsg: string }) => e.errMsg)
     await vi.advanceTimersByTimeAsync(59_999)
     await vi.advanceTimersByTimeAsync(1)
     expect(await pending).toBe('request:fail timeout')

@@ -1,37 +1,40 @@
 import { settings, joinUrl } from '@/config'
-import { members } from '@/members'
+import { members } from '@/state'
 import { postForm, HttpFailure, type FormFields } from '@/platform/http'
 import { currentPages, replace, back } from '@/platform/navigation'
 import { showModal } from '@/platform/ui/modal'
-import type { ApiReply, PostReply } from '@/types/api'
+import { LOGIN_ROUTE, routeUrl } from '@/pages'
+import type { ApiData, ApiFields, ApiPath, ApiReply, PostReply } from '@/types/api'
 import { getToken, keFuWeiXin, setUserInfo, showToast, umengTj } from './global'
-
-export const LOGIN_ROUTE = 'pages/user/login/login'
+import { readReply } from './read'
 
 function isEnvelope(v: unknown): v is ApiReply {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && typeof (v as ApiReply).code === 'number'
 }
 
+export type Post = <P extends ApiPath>(fields: ApiFields<P>, path: P) => Promise<PostReply<ApiData<P>>>
+
 /**
  * Every request to the API server. Writes token, ver and refer into the caller's own fields record
- * (replacing any values of those names) and resolves with the reply record whose `data` is the envelope.
- * A reply that is no envelope fails like a dropped connection.
+ * (replacing any values of those names) and resolves with the reply record whose `data` is the envelope,
+ * its `data` read for the path. A reply that is no envelope fails like a dropped connection.
  */
-export async function post<T = unknown>(
-  fields: FormFields,
-  path: string,
+export async function post<P extends ApiPath>(
+  fields: ApiFields<P>,
+  path: P,
   _unused?: unknown,
-): Promise<PostReply<T>> {
+): Promise<PostReply<ApiData<P>>> {
   const token = getToken()
-  fields.token = token
-  fields.ver = members.$ver
-  fields.refer = members.$refer
-  const reply = await postForm(joinUrl(settings.apiBaseUrl, path), fields, {
+  const sent = fields as FormFields
+  sent.token = token
+  sent.ver = members.$ver
+  sent.refer = members.$refer
+  const reply = await postForm(joinUrl(settings.apiBaseUrl, path), sent, {
     'Content-Type': 'application/x-www-form-urlencoded',
     token,
   })
   if (!isEnvelope(reply.data)) throw new HttpFailure('request:fail reply has no envelope', reply.statusCode)
-  return reply as PostReply<T>
+  return { data: readReply(path, reply.data), statusCode: reply.statusCode }
 }
 
 export const $api = { post }
@@ -45,7 +48,7 @@ export function handlerHttpErr(arg: unknown): void {
       setUserInfo({})
       showToast({ title: '登录已失效，请重新登录', icon: 'none', duration: 2000 })
       const pages = currentPages()
-      if (pages[pages.length - 1]?.route !== LOGIN_ROUTE) void replace('/' + LOGIN_ROUTE)
+      if (pages[pages.length - 1]?.route !== LOGIN_ROUTE) void replace(routeUrl(LOGIN_ROUTE))
       return
     }
     if (typeof reply.msg === 'string' && reply.msg !== '') {

@@ -18,6 +18,7 @@ const api = vi.hoisted(() => ({ post: vi.fn(), handlerHttpErr: vi.fn() }))
 vi.mock('./request', () => ({ $api: { post: api.post }, handlerHttpErr: api.handlerHttpErr }))
 
 import { giveClockRewards } from './rewards'
+import type { Post } from './request'
 import { resetToastQueue } from './global'
 import iconEnergy from '@/static/icon/icon_energy.svg?url'
 
@@ -123,9 +124,10 @@ describe('giveClockRewards', () => {
   })
 
   it("uses the caller's own request and toast members when it has them", async () => {
-    const own = { $api: { post: vi.fn(async () => envelope(1, '', items('x'))) }, showToast: vi.fn() }
+    const post = vi.fn(async () => envelope(1, '', items('x')))
+    const own = { $api: { post: post as unknown as Post }, showToast: vi.fn() }
     await giveClockRewards(own, 3, '2026-03-02', 'general', 1, 0)
-    expect(own.$api.post).toHaveBeenCalledTimes(1)
+    expect(post).toHaveBeenCalledTimes(1)
     expect(api.post).not.toHaveBeenCalled()
     expect(own.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: 'x', duration: 1500 }))
   })

@@ -1,17 +1,18 @@
 import { back } from '@/platform/navigation'
 import type { ToastOptions } from '@/platform/ui/toast'
-import type { ApiReply, PostReply } from '@/types/api'
+import type { ApiReply } from '@/types/api'
 import type { RewardItem } from '@/types/reward'
 import iconEnergy from '@/static/icon/icon_energy.svg?url'
 import { showToast as queuedToast, showToastChain } from './global'
-import { $api as sharedApi, handlerHttpErr } from './request'
+import { readReward, readText } from './read'
+import { $api as sharedApi, handlerHttpErr, type Post } from './request'
 import { playAudio } from './sounds'
 
 export type ClockType = 'general' | 'imgOrText'
 
 /** The page or component on whose behalf the rewards are asked for; its own members win over the shared ones. */
 export interface RewardCaller {
-  $api?: { post: (fields: Record<string, string | number>, path: string) => Promise<PostReply<unknown>> }
+  $api?: { post: Post }
   showToast?: (options: ToastOptions | null) => void
 }
 
@@ -21,8 +22,7 @@ export const REWARD_TOAST_MS = 1500
 export const REFUSAL_TOAST_MS = 2000
 
 function nameOf(item: unknown): string {
-  const name = typeof item === 'object' && item !== null ? (item as RewardItem).name : undefined
-  return typeof name === 'string' || typeof name === 'number' ? String(name) : ''
+  return readText(readReward(item).name)
 }
 
 /**
@@ -48,7 +48,7 @@ export async function giveClockRewards(
       { flag_id: flagId, date, clock_type: clockType, status },
       '/api/reward/giveClockReward',
     )
-    reply = res.data as ApiReply<RewardItem[]>
+    reply = res.data
   } catch (err) {
     handlerHttpErr(err)
     return

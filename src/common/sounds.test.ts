@@ -40,13 +40,12 @@ vi.mock('@/platform/audio', () => ({
 }))
 
 import { audioPlayers, iniBgAudio, playAudio, stopBgAudio, stopBtnAudio } from './sounds'
-import { members } from '@/members'
+import { members } from '@/state'
 import { setStorageSync } from '@/platform/storage'
 
 const players = made
 
 beforeEach(() => {
-  localStorage.clear()
   stopBtnAudio()
   for (const p of players) {
     p.plays = 0

@@ -2,7 +2,7 @@
 // The players are made once, with their sources, when this module is first loaded, so a sound starts
 // without set-up; the stored switches are read afresh at every call.
 import { joinUrl } from '@/config'
-import { members } from '@/members'
+import { members } from '@/state'
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio'
 import { getSetConfig } from '@/common/global'
 import type { UserInfo } from '@/types/user'

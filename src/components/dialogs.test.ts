@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
@@ -6,6 +7,7 @@ vi.mock('@/common/sounds', () => ({ playAudio: (i: number) => void sounds.push(i
 const nav = vi.hoisted(() => ({ open: vi.fn(async () => true) }))
 vi.mock('@/platform/navigation', () => ({ open: nav.open }))
 
+import { backDepth, resetNavigation, systemBack } from '@/platform/navigation/stack'
 import ShowModal, { type ShowModalOptions } from './show-modal.vue'
 import Prompt from './prompt.vue'
 import Promptyhxy from './promptyhxy.vue'
@@ -21,6 +23,7 @@ const has = (w: W, sel: string) => w.find(`[data-test="${sel}"]`).exists()
 const txt = (w: W, sel: string) => w.get(`[data-test="${sel}"]`).text()
 
 beforeEach(() => {
+  resetNavigation()
   sounds.splice(0)
   nav.open.mockClear()
 })
@@ -277,5 +280,43 @@ describe('promptyhxy', () => {
     expect(sounds).toEqual([1])
     expect(has(w, 'promptyhxy')).toBe(false)
     expect(w.emitted(event)).toEqual([[]])
+  })
+})
+
+describe('the back control over the dialogs', () => {
+  it('closes show-modal with its cancel answer and no tap sound; a closed dialog is no longer held', async () => {
+    const w = mount(ShowModal)
+    const cancel = vi.fn()
+    modalVm(w).show({ title: 't', cancel })
+    await w.vm.$nextTick()
+    expect(backDepth()).toBe(1)
+    await systemBack()
+    await w.vm.$nextTick()
+    expect(cancel).toHaveBeenCalledTimes(1)
+    expect(sounds).toEqual([])
+    expect(has(w, 'show-modal')).toBe(false)
+    expect(backDepth()).toBe(0)
+  })
+
+  it.each([
+    ['prompt', Prompt],
+    ['promptyhxy', Promptyhxy],
+  ] as const)('closes %s with onCancel', async (name, component) => {
+    const w = mount(component)
+    ;(w.vm as unknown as { show: () => void }).show()
+    await w.vm.$nextTick()
+    await systemBack()
+    await w.vm.$nextTick()
+    expect(w.emitted('onCancel')).toEqual([[]])
+    expect(w.emitted('onConfirm')).toBeUndefined()
+    expect(has(w, name)).toBe(false)
+  })
+
+  it('a dialog that goes with its component is no longer held', async () => {
+    const w = mount(Promptyhxy)
+    ;(w.vm as unknown as { show: () => void }).show()
+    await w.vm.$nextTick()
+    w.unmount()
+    expect(backDepth()).toBe(0)
   })
 })

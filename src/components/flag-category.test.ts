@@ -22,7 +22,7 @@ function setup(endRule: EndRule = 'no-data', widths: (number | undefined)[] = []
     umengTj: vi.fn(),
     openRoute: vi.fn(),
     buildRoute: (path: string, q: Record<string, string | number>) =>
-      `${path}?id=${encodeURIComponent(String(q.id))}`,
+      `/${path}?id=${encodeURIComponent(String(q.id))}`,
     measure: vi.fn(async (id: string) => widths[Number(id.replace('tabNum', ''))]),
     windowWidth: () => windowWidth,
   }

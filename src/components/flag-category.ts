@@ -1,13 +1,13 @@
 import { reactive } from 'vue'
-import type { FormFields } from '@/platform/http'
-import type { PostReply } from '@/types/api'
+import type { Post } from '@/common/request'
+import type { Route, RouteUrl } from '@/pages'
+import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import type { FlagListItem, PurposeCategory } from '@/types/catalogue'
 
 // The category menu with one paged goal list per purpose category, shared by the catalogue hosts.
 
 export const PAGE_SIZE = 20
 export const LOADING_MSG = ['Merivo...', '显示完毕'] as const
-export const DETAIL_ROUTE = '/flag/pages/detail'
 
 /**
  * How a goal page decides the footer: "short-page" ends the list on a page of fewer than PAGE_SIZE rows;
@@ -16,14 +16,14 @@ export const DETAIL_ROUTE = '/flag/pages/detail'
 export type EndRule = 'short-page' | 'no-data'
 
 export interface FlagCategoryDeps {
-  post: <T>(fields: FormFields, path: string) => Promise<PostReply<T>>
+  post: Post
   handlerHttpErr: (arg: unknown) => void
   showLoading: (o: { title: string }) => void
   hideLoading: () => void
   playAudio: (index: number) => unknown
   umengTj: (id: string) => void
-  openRoute: (url: string) => void
-  buildRoute: (path: string, query: Record<string, string | number>) => string
+  openRoute: (url: RouteUrl) => void
+  buildRoute: (route: Route, query: Record<string, string | number>) => RouteUrl
   /** Width in px of the host's element with this id, or undefined when it is not drawn. */
   measure: (id: string) => Promise<number | undefined>
   windowWidth: () => number
@@ -50,16 +50,47 @@ export function createFlagCategoryUnit(endRule: EndRule, deps: FlagCategoryDeps)
     scrollLeft: 0,
     loadingMsgIndex: 0,
   })
-  // Replies to requests sent before the last reset are dropped, and a category never has two page
-  // requests on the way at once, so no page is appended twice or under the wrong category.
+  // Each category pages through its own list; a reset drops the lists with the replies still on the way.
   let generation = 0
-  let pending = new Set<number>()
+  let lists: PagedList<FlagListItem>[] = []
+
+  function goalPages(cat: PurposeCategory, index: number): PagedList<FlagListItem> {
+    const gen = generation
+    const list = usePagedList<FlagListItem>({
+      // The end is only the footer text: a later reach still asks for the next page.
+      askPastEnd: true,
+      load: async (page) => {
+        deps.showLoading({ title: 'Merivo...' })
+        let res
+        try {
+          res = await deps.post({ purpose_id: cat.id, start: page, size: PAGE_SIZE }, '/api/flag/getList')
+        } catch (err) {
+          deps.hideLoading()
+          if (gen === generation) deps.handlerHttpErr(err)
+          throw err
+        }
+        deps.hideLoading()
+        if (gen !== generation) return null
+        const reply = res.data
+        if (reply.code !== 1) {
+          deps.handlerHttpErr(res)
+          throw reply
+        }
+        const rows = reply.data ?? null
+        state.loadingMsgIndex = !rows || (endRule === 'short-page' && rows.length < PAGE_SIZE) ? 1 : 0
+        if ((rows ? page + 1 : page) >= 2) deps.umengTj('flag_list_get_next_page')
+        return rows
+      },
+    })
+    state.allFlagList[index] = list.state.rows
+    return list
+  }
 
   function iniAllFlagList(): void {
     generation++
-    pending = new Set()
-    state.allFlagList = state.purpostList.map(() => [])
-    state.loadPage = state.purpostList.map(() => 0)
+    state.allFlagList = []
+    lists = state.purpostList.map(goalPages)
+    state.loadPage = lists.map(() => 0)
   }
 
   /** The host took a new category list. */
@@ -109,47 +140,16 @@ export function createFlagCategoryUnit(endRule: EndRule, deps: FlagCategoryDeps)
   }
 
   function loadMore(index: number): void {
-    const cat = state.purpostList[index]
-    if (!cat || pending.has(index)) return
-    const gen = generation
-    const mine = pending
-    mine.add(index)
-    deps.showLoading({ title: 'Merivo...' })
-    deps
-      .post<unknown>(
-        { purpose_id: cat.id, start: state.loadPage[index] ?? 0, size: PAGE_SIZE },
-        '/api/flag/getList',
-      )
-      .then(
-        (res) => {
-          deps.hideLoading()
-          if (gen !== generation) return
-          const reply = res.data
-          if (reply.code !== 1) {
-            deps.handlerHttpErr(res)
-            return
-          }
-          if (Array.isArray(reply.data)) {
-            const rows = reply.data.filter((r) => r && typeof r === 'object') as FlagListItem[]
-            state.allFlagList[index].push(...rows)
-            state.loadPage[index] += 1
-            state.loadingMsgIndex = endRule === 'short-page' && reply.data.length < PAGE_SIZE ? 1 : 0
-          } else {
-            state.loadingMsgIndex = 1
-          }
-          if (state.loadPage[index] >= 2) deps.umengTj('flag_list_get_next_page')
-        },
-        (err: unknown) => {
-          deps.hideLoading()
-          deps.handlerHttpErr(err)
-        },
-      )
-      .finally(() => mine.delete(index))
+    const list = lists[index]
+    if (!list) return
+    void list.loadMore().then(() => {
+      if (lists[index] === list) state.loadPage[index] = list.state.page
+    })
   }
 
   function goToDetail(id: FlagListItem['id']): void {
     deps.playAudio(1)
-    deps.openRoute(deps.buildRoute(DETAIL_ROUTE, { id }))
+    deps.openRoute(deps.buildRoute('flag/pages/detail', { id }))
   }
 
   return {

@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { rawStorage } from '@/test'
 import { getStorage, getStorageSync, setStorage, setStorageSync } from './storage'
-
-beforeEach(() => localStorage.clear())
 
 describe('storage', () => {
   it.each([
@@ -19,7 +18,7 @@ describe('storage', () => {
 
   it('reads an absent key as the empty text, and a value written by others as its text', () => {
     expect(getStorageSync('none')).toBe('')
-    localStorage.setItem('raw', 'not json')
+    rawStorage().setItem('raw', 'not json')
     expect(getStorageSync('raw')).toBe('not json')
   })
 

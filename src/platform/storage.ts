@@ -4,12 +4,45 @@
 
 export type Stored = unknown
 
-function backend(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null
-  } catch {
-    return null
+/** What the store keeps its texts in: the browser's localStorage, or memory. */
+export interface StorageBackend {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+  clear(): void
+  readonly length: number
+}
+
+/** A backend in memory, for tests and for a host without localStorage. */
+export function memoryStorage(): StorageBackend {
+  const items = new Map<string, string>()
+  return {
+    getItem: (key) => items.get(key) ?? null,
+    setItem: (key, value) => void items.set(key, String(value)),
+    removeItem: (key) => void items.delete(key),
+    clear: () => items.clear(),
+    get length() {
+      return items.size
+    },
   }
+}
+
+let chosen: StorageBackend | null = null
+let fallback: StorageBackend | null = null
+
+/** Puts the store on another backend; no argument goes back to the browser's. */
+export function setStorageBackend(b?: StorageBackend | null): void {
+  chosen = b ?? null
+}
+
+function backend(): StorageBackend | null {
+  if (chosen) return chosen
+  try {
+    if (globalThis.localStorage) return globalThis.localStorage
+  } catch {
+    // Storage switched off by the browser: the app still runs, keeping nothing past the page.
+  }
+  return (fallback ??= memoryStorage())
 }
 
 function decode(raw: string | null): Stored {
@@ -63,8 +96,4 @@ export function removeStorage(key: string): Promise<void> {
       resolve()
     }, 0),
   )
-}
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }

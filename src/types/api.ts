@@ -1,3 +1,10 @@
+import type { AppApi } from './app'
+import type { CatalogueApi } from './catalogue'
+import type { ChatApi } from './chat'
+import type { HomeApi } from './home'
+import type { RewardApi } from './reward'
+import type { UserApi } from './user'
+
 /** The envelope of every API reply. */
 export interface ApiReply<T = unknown> {
   code: number
@@ -11,3 +18,26 @@ export interface PostReply<T = unknown> {
   data: ApiReply<T>
   statusCode: number
 }
+
+/** One API path: the form fields the app sends and the `data` of its reply once read. */
+export interface Endpoint<F, D> {
+  fields: F
+  data: D
+}
+
+/** A path that takes no fields of its own. */
+export type NoFields = Record<string, never>
+
+/** The request frame writes these into every request; a caller may name them, the frame's values win. */
+export interface FrameFields {
+  token?: string
+  ver?: number | string
+  refer?: number | string
+}
+
+/** Every API path the app calls, by domain. The stand-in answers each of them. */
+export interface ApiContract extends AppApi, UserApi, ChatApi, HomeApi, CatalogueApi, RewardApi {}
+
+export type ApiPath = keyof ApiContract
+export type ApiFields<P extends ApiPath> = ApiContract[P]['fields'] & FrameFields
+export type ApiData<P extends ApiPath> = ApiContract[P]['data']

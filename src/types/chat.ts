@@ -1,3 +1,5 @@
+import type { Endpoint } from './api'
+
 /** One chat of the message tab. */
 export interface ChatItem {
   id?: number | string
@@ -5,7 +7,11 @@ export interface ChatItem {
   type?: number | string
   name?: string
   icon_image?: string
-  unread?: number | string
+  unread?: number
   last_news?: string
   send_time?: string
+}
+
+export interface ChatApi {
+  '/api/msg/getChatListV2': Endpoint<{ refer?: number }, ChatItem[]>
 }

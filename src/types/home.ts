@@ -1,3 +1,4 @@
+import type { Endpoint, NoFields } from './api'
 import type { RewardItem } from './reward'
 
 /** One of the three days of the built-in home goal ("/api/index/getHomeFlagAllDatesStatus"). */
@@ -47,4 +48,21 @@ export interface MyFlagItem {
   icon_border_index?: number
   flag_purpose_id?: number
   [k: string]: unknown
+}
+
+/** A check-in: the home goal's daily one sends the date and `access`, the quick check-in its day counts. */
+export interface ClockFields {
+  flag_id: number | string
+  status: number
+  date?: string
+  access?: number
+  target_day_num?: number | string
+  done_num?: number | string
+}
+
+export interface HomeApi {
+  '/api/flag/getMyList': Endpoint<NoFields, MyFlagItem[]>
+  '/api/index/getHomeFlagAllDatesStatus': Endpoint<NoFields, HomeFlagDay[]>
+  '/api/clock/add': Endpoint<ClockFields, { atime?: string }>
+  '/api/flag/setTop': Endpoint<{ flag_id: number | string; status: number }, undefined>
 }

@@ -1,3 +1,5 @@
+import type { Endpoint } from './api'
+
 /** `type` of a reward: how it is claimed. */
 export const RewardType = {
   /** check-in reward of a goal day, claimed through giveClockRewards */
@@ -44,3 +46,11 @@ export interface CoinChoice {
   index: number | undefined
 }
 export type FinishGiveRewardsPayload = ClockRewardsFinished | UserDefinedRewardsFinished | CoinChoice
+
+export interface RewardApi {
+  '/api/reward/giveClockReward': Endpoint<
+    { flag_id: number | string; date: string; clock_type: string; status: number },
+    RewardItem[]
+  >
+  '/api/reward/giveUserDefinedReward': Endpoint<{ flag_id: number | string; date: string }, RewardItem[]>
+}

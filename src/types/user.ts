@@ -1,3 +1,6 @@
+import type { Endpoint, NoFields } from './api'
+import type { AppConfig } from './app'
+
 /** The user record of a sign-in reply and of /api/user/getUserInfo, stored under "user_info". */
 export interface UserInfo {
   uid?: string | number
@@ -35,13 +38,31 @@ export interface UserInfo {
 }
 
 /** The settings record stored under "app_set_config". */
-export interface AppSetConfig {
+export interface AppSetConfig extends AppConfig {
   btn_audio: number
   bg_audio: number
-  app_name?: string
-  score_name?: string
-  unit?: string
-  ui_theme?: string
-  slogan?: string
-  [k: string]: unknown
+}
+
+export interface UserApi {
+  '/api/user/getUserInfo': Endpoint<NoFields, UserInfo>
+  '/api/user/wxAppLogin': Endpoint<
+    { dev: string; access_token: string; openid: string; unionid: string },
+    UserInfo
+  >
+  /** The mini-program road. */
+  '/api/user/wxXcxLoginV2': Endpoint<
+    {
+      js_code: string
+      dev: string
+      nick_name: string
+      avatar: string
+      gender: string
+      country: string
+      province: string
+      city: string
+    },
+    UserInfo
+  >
+  '/api/user/sendLoginPhoneCode': Endpoint<{ phone: string }, undefined>
+  '/api/user/loginOrRegByPhone': Endpoint<{ phone: string; sms_code: string; dev: string }, UserInfo>
 }

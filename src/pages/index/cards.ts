@@ -1,13 +1,11 @@
-import { buildRoute } from '@/platform/navigation'
+import { badgeText, readHomeDay, readList, readNumber } from '@/common/read'
+import { routeUrl, type RouteUrl } from '@/pages'
 import type { HomeFlagDay, MyFlagItem } from '@/types/home'
 import type { UserInfo } from '@/types/user'
 
 // What the home tab draws, worked out from the records alone so it can be checked without a page.
 
-function num(v: unknown): number {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
+const num = (v: unknown): number => readNumber(v)
 
 /** The score with thousands separators, "..." while there is none. */
 export function myTotalScore(user: UserInfo | null | undefined): string {
@@ -118,8 +116,7 @@ export function newsNum(item: MyFlagItem): number {
 export function newsBadgeText(list: MyFlagItem[]): string {
   let sum = 0
   for (const item of list) sum += newsNum(item)
-  if (sum <= 0) return ''
-  return sum > 99 ? '99+' : String(sum)
+  return badgeText(sum)
 }
 
 export const CARD_PICTURES = 4
@@ -129,16 +126,16 @@ export function cardPictureIndex(position: number): number {
 }
 
 /** The goal page of a card; the name travels whole, whatever it holds. */
-export function treeRoute(item: MyFlagItem): string {
-  return buildRoute('flag/pages/tree', { id: item.flag_info_id ?? '', flag_name: item.name ?? '' })
+export function treeRoute(item: MyFlagItem): RouteUrl {
+  return routeUrl('flag/pages/tree', { id: item.flag_info_id ?? '', flag_name: item.name ?? '' })
 }
 
-export function timingRoute(item: MyFlagItem): string {
-  return buildRoute('flag/pages/timing', { id: item.flag_info_id ?? '' })
+export function timingRoute(item: MyFlagItem): RouteUrl {
+  return routeUrl('flag/pages/timing', { id: item.flag_info_id ?? '' })
 }
 
-export function setRoute(item: MyFlagItem): string {
-  return buildRoute('flag/pages/set', { id: item.flag_info_id ?? '' })
+export function setRoute(item: MyFlagItem): RouteUrl {
+  return routeUrl('flag/pages/set', { id: item.flag_info_id ?? '' })
 }
 
 export function sheetItems(item: MyFlagItem): string[] {
@@ -164,9 +161,7 @@ export function dayLabel(day: HomeFlagDay): string {
 
 /** Labels each day and works out the gauge: the share of days that are claimable, claimed or missed. */
 export function labelDays(list: unknown): { days: HomeFlagDay[]; progress: number } {
-  const days = (Array.isArray(list) ? list : []).map((d) =>
-    d && typeof d === 'object' ? (d as HomeFlagDay) : ({} as HomeFlagDay),
-  )
+  const days = readList(list, readHomeDay)
   let n = 0
   for (const day of days) {
     day.text = dayLabel(day)

@@ -1,5 +1,5 @@
 import { joinUrl } from '@/config'
-import { members } from '@/members'
+import { members } from '@/state'
 import type { HomeFlagDay, MyFlagItem } from '@/types/home'
 import type { AppSetConfig } from '@/types/user'
 import type { UserInfo } from '@/types/user'

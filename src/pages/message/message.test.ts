@@ -1,40 +1,22 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, flushPromises } from '@vue/test-utils'
-import { globalData, resetGlobalData } from '@/app'
-import {
-  PAGE_CONTEXT,
-  PageContext,
-  parseRoute,
-  setTabBarBadge,
-  setTabItems,
-  tabBar,
-} from '@/platform/navigation'
-import { recordedEvents } from '@/platform/stats'
+import { globalData, resetGlobalData } from '@/state'
+import { parseRoute, setTabBarBadge, setTabItems, tabBar } from '@/platform/navigation'
+import { fakeApp, type FakeApp } from '@/test'
+import { mountPage } from '@/test/mount'
 import type { ApiReply } from '@/types/api'
+import Message from './message.vue'
+import { createMessagePage, type MessageDeps } from './message'
 
-const post = vi.fn()
-vi.mock('@/common/request', () => ({ post: (...a: unknown[]) => post(...a), handlerHttpErr: vi.fn() }))
-const calls = vi.hoisted(() => [] as string[])
-vi.mock('@/common/sounds', () => ({ playAudio: (i: number) => void calls.push(`sound ${i}`) }))
-const opened = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/navigation')>()),
-  open: async (url: string) => {
-    opened.push(url)
-    calls.push('open')
-    return true
-  },
-}))
-const modals = vi.hoisted(() => [] as unknown[])
-vi.mock('@/platform/ui/modal', () => ({ showModal: async (o: unknown) => void modals.push(o) }))
-const toasts = vi.hoisted(() => [] as unknown[])
-vi.mock('@/platform/ui/toast', () => ({
-  DEFAULT_TOAST_MS: 1500,
-  platformToast: (o: unknown) => toasts.push(o),
-}))
-
-const Message = (await import('./message.vue')).default
-const { getChatList } = await import('./message')
+let app: FakeApp
+let deps: Partial<MessageDeps>
+/** Sounds and page openings in the order they happened. */
+const calls: string[] = []
+let opened: string[]
+let modals: unknown[]
+let toasts: unknown[]
+const post = () => app.net.post
+const getChatList = () => createMessagePage({}, deps).getChatList()
 
 const NOW_S = 1_800_000_000
 const chat = (extra: Record<string, unknown>) => ({
@@ -47,27 +29,31 @@ const chat = (extra: Record<string, unknown>) => ({
   send_time: '09:12',
   ...extra,
 })
-const envelope = (data: unknown, time = NOW_S, code = 1): ApiReply => ({ code, msg: '', data, time })
+const envelope = (data: unknown, time = NOW_S, code = 1) => ({ code, msg: '', data, time }) as ApiReply<never>
 
 async function showTab(list: unknown[] = []) {
-  post.mockResolvedValue({ data: envelope(list) })
-  const ctx = new PageContext(1, 'pages/message/message', {}, '消息')
-  const wrapper = mount(Message, {
-    global: { provide: { [PAGE_CONTEXT as symbol]: ctx } },
-    attachTo: document.body,
-  })
-  ctx.fire('load', {})
-  ctx.fire('show')
-  await flushPromises()
-  return { wrapper, ctx }
+  app.net.answer('/api/msg/getChatListV2', envelope(list))
+  return mountPage(Message, { route: 'pages/message/message', title: '消息', deps })
 }
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(NOW_S * 1000)
   resetGlobalData()
-  post.mockReset()
-  for (const list of [calls, opened, modals, toasts, recordedEvents]) list.splice(0)
+  app = fakeApp()
+  calls.splice(0)
+  opened = app.nav.opened
+  modals = app.ui.modals
+  toasts = app.ui.toasts
+  deps = {
+    ...app.deps,
+    playAudio: (i: number) => void calls.push(`sound ${i}`),
+    open: async (url: string) => {
+      await app.nav.open(url)
+      calls.push('open')
+      return true
+    },
+  }
   setTabItems([0, 1, 2].map((i) => ({ text: String(i), route: `r${i}`, icon: '', selectedIcon: '' })))
 })
 afterEach(() => {
@@ -82,32 +68,32 @@ describe('loading the chat list', () => {
     ['from a server clock ahead of the phone', NOW_S + 30, true],
   ])('the launch reply %s is reused: %s', async (_n, time, reused) => {
     globalData.cChatList = envelope([chat({ name: 'stored' })], time)
-    post.mockResolvedValue({ data: envelope([chat({ name: 'fresh' })]) })
+    app.net.answer('/api/msg/getChatListV2', envelope([chat({ name: 'fresh' })]))
     const list = await getChatList()
     expect(list.map((c) => c.name)).toEqual([reused ? 'stored' : 'fresh'])
-    expect(post).toHaveBeenCalledTimes(reused ? 0 : 1)
+    expect(post()).toHaveBeenCalledTimes(reused ? 0 : 1)
   })
 
   it('reuses a fresh launch reply whatever its code, with no dialog', async () => {
     globalData.cChatList = envelope('refused', NOW_S, 401)
     expect(await getChatList()).toEqual([])
-    expect(post).not.toHaveBeenCalled()
+    expect(post()).not.toHaveBeenCalled()
     expect(modals).toEqual([])
   })
 
   it('with no launch reply yet asks the server itself and never stores the reply', async () => {
-    post.mockResolvedValue({ data: envelope([chat({})]) })
+    app.net.answer('/api/msg/getChatListV2', envelope([chat({})]))
     expect(await getChatList()).toHaveLength(1)
-    expect(post).toHaveBeenCalledWith(expect.any(Object), '/api/msg/getChatListV2')
+    expect(post()).toHaveBeenCalledWith(expect.any(Object), '/api/msg/getChatListV2')
     expect(globalData.cChatList).toBeNull()
   })
 
   it('a refusal opens the "提示" dialog with the server text and a transport failure stays silent', async () => {
-    post.mockResolvedValueOnce({ data: { code: 401, msg: '请先登录', time: NOW_S } })
+    app.net.answer('/api/msg/getChatListV2', { code: 401, msg: '请先登录', time: NOW_S })
     expect(await getChatList()).toEqual([])
     expect(modals).toEqual([{ title: '提示', content: '请先登录', showCancel: false }])
 
-    post.mockRejectedValueOnce(new Error('offline'))
+    app.net.answer('/api/msg/getChatListV2', new Error('offline'))
     expect(await getChatList()).toEqual([])
     expect(modals).toHaveLength(1)
   })
@@ -149,7 +135,7 @@ describe('the message tab', () => {
     ])
     ctx.fire('show')
     expect(calls).toEqual(['sound 1', 'sound 1'])
-    expect(recordedEvents.map((e) => e.id)).toEqual(['tab_to_msg', 'tab_to_msg'])
+    expect(app.events).toEqual(['tab_to_msg', 'tab_to_msg'])
   })
 
   it.each([
@@ -161,7 +147,7 @@ describe('the message tab', () => {
     calls.splice(0)
     await wrapper.find('.msg-row').trigger('click')
     expect(calls).toEqual(['sound 1', 'open'])
-    expect(recordedEvents.at(-1)?.id).toBe('msg_click')
+    expect(app.events.at(-1)).toBe('msg_click')
     expect(opened).toHaveLength(1)
     expect(parseRoute(opened[0])).toEqual({ path, query })
     expect(wrapper.find('.msg-row__mark').exists()).toBe(false)
@@ -180,7 +166,7 @@ describe('the message tab', () => {
     const { wrapper } = await showTab()
     await wrapper.find('.msg-row').trigger('click')
     expect(wrapper.find('.msg-row__mark').exists()).toBe(false)
-    expect((globalData.cChatList.data as { unread: number }[])[0].unread).toBe(5)
-    expect(post).not.toHaveBeenCalled()
+    expect(globalData.cChatList?.data?.[0].unread).toBe(5)
+    expect(post()).not.toHaveBeenCalled()
   })
 })

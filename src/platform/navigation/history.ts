@@ -1,73 +1,65 @@
 import { buildRoute, parseRoute } from './route'
-import { nav, onNavChange, systemBack, top, getPageDef, entryPage, open, switchTab } from './stack'
+import { backDepth, onNavChange, systemBack, top, getPageDef, entryPage, open, switchTab } from './stack'
 
-// Mirrors the top page's route in the address's hash and keeps one browser history entry per stacked
-// page, so the browser's back button goes back one page and a reload or shared link reopens the top page.
+// Mirrors the app in the browser's history: one entry per page above the bottom one and one per open
+// dialog, sheet or popup, each address naming the top page. So the browser's back button closes what
+// lies on top first, then goes back one page, and a reload or shared link reopens the top page.
 
-let expectedPops = 0
+/** History steps of our own that are still on their way; changes wait until they have landed. */
+let traversing = 0
 
 function hashOfTop(): string {
   const t = top()
   return t ? '#' + buildRoute(t.def.route, t.ctx.query) : ''
 }
 
-function depth(): number {
-  return Math.max(0, nav.stack.length - 1)
+function address(): string {
+  return location.pathname + location.search + hashOfTop()
 }
 
-function write(mode: 'push' | 'replace'): void {
-  const state = { navDepth: depth() }
-  const url = location.pathname + location.search + hashOfTop()
-  if (mode === 'push') history.pushState(state, '', url)
-  else history.replaceState(state, '', url)
+function currentHistoryDepth(): number {
+  return Number((history.state as { navDepth?: number } | null)?.navDepth ?? 0)
 }
 
-/** After pages closed: drop the history entries of pages that are gone (the browser may have dropped one). */
-function unwind(): void {
-  const extra = currentHistoryDepth() - depth()
-  if (extra <= 0) {
-    write('replace')
+/** Brings the history to as many entries as the app has steps back, the current one naming the top page. */
+function sync(): void {
+  if (traversing > 0) return
+  const have = currentHistoryDepth()
+  const want = backDepth()
+  if (want < have) {
+    traversing++
+    history.go(want - have)
     return
   }
-  expectedPops++
-  history.go(-extra)
+  if (want === have) history.replaceState({ navDepth: want }, '', address())
+  for (let d = have + 1; d <= want; d++) history.pushState({ navDepth: d }, '', address())
 }
 
 export function installHistoryMirror(): void {
-  onNavChange((c) => {
-    if (c.kind === 'push') write('push')
-    else if (c.kind === 'replace') write('replace')
-    else unwind()
-  })
+  onNavChange(sync)
   window.addEventListener('popstate', (ev) => {
-    if (expectedPops > 0) {
-      expectedPops--
-      write('replace')
+    if (traversing > 0) {
+      traversing--
+      sync()
       return
     }
     if (ev.state === null) {
       // An address typed or followed within the app (only its hash changed): open what it names.
       const raw = addressRoute()
-      history.replaceState({ navDepth: depth() }, '', location.pathname + location.search + hashOfTop())
+      history.replaceState({ navDepth: backDepth() }, '', address())
       void openFromAddress(raw)
       return
     }
     const to = Number((ev.state as { navDepth?: number }).navDepth ?? 0)
-    if (to < depth()) {
-      void systemBack().then((went) => {
-        // The page kept itself: put back the entry the browser dropped.
-        if (!went) write('push')
-      })
-    } else if (to > depth()) {
-      // Forward into a page that was closed: it cannot come back, so step back again.
-      expectedPops++
-      history.back()
+    const want = backDepth()
+    // Back: close what lies on top; a page that keeps itself gets its entry back from sync.
+    if (to < want) void systemBack().then(sync)
+    else if (to > want) {
+      // Forward into something that was closed: it cannot come back, so step back again.
+      traversing++
+      history.go(want - to)
     }
   })
-}
-
-function currentHistoryDepth(): number {
-  return Number((history.state as { navDepth?: number } | null)?.navDepth ?? 0)
 }
 
 /** The route a link or reload named, read before the shell writes its own. */

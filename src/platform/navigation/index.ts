@@ -8,6 +8,8 @@ export {
   relaunch,
   back,
   systemBack,
+  holdBack,
+  backDepth,
   currentPages,
   top,
   nav,

@@ -1,10 +1,13 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import App from '@/App.vue'
 import {
   back,
+  backDepth,
   buildRoute,
+  holdBack,
   currentPages,
   nav,
   onLoad,
@@ -16,6 +19,8 @@ import {
   resetNavigation,
   setRegistry,
   switchTab,
+  systemBack,
+  top,
 } from '.'
 import { setTabItems } from './tabbar'
 
@@ -141,5 +146,49 @@ describe('page stack', () => {
     await wrapper.find('.page-layer[data-route="p/one"] .van-nav-bar__left').trigger('click')
     await flushPromises()
     expect(routes()).toEqual(['tab/home'])
+  })
+})
+
+describe('the back control and what lies on top', () => {
+  it('closes the layers over the top page, last opened first, before the page; the depth counts both', async () => {
+    await open('/p/one')
+    const one = top()!.ctx
+    const closed: string[] = []
+    holdBack(() => closed.push('dialog'), one)
+    holdBack(() => closed.push('sheet'))
+    expect(backDepth()).toBe(3)
+    expect(await systemBack()).toBe(false)
+    expect(await systemBack()).toBe(false)
+    expect(closed).toEqual(['sheet', 'dialog'])
+    expect(routes()).toEqual(['tab/home', 'p/one'])
+    expect(await systemBack()).toBe(true)
+    expect(routes()).toEqual(['tab/home'])
+    expect(backDepth()).toBe(0)
+  })
+
+  it('leaves the layer of a covered page alone until its page is on top again', async () => {
+    const home = top()!.ctx
+    const closed: string[] = []
+    holdBack(() => closed.push('consent'), home)
+    await open('/p/one')
+    expect(backDepth()).toBe(2)
+    await systemBack()
+    expect(routes()).toEqual(['tab/home'])
+    expect(closed).toEqual([])
+    await systemBack()
+    expect(closed).toEqual(['consent'])
+  })
+
+  it('a released layer is no longer closed, and the layers of a page go with it', async () => {
+    await open('/p/one')
+    const closed: string[] = []
+    const release = holdBack(() => closed.push('gone'), top()!.ctx)
+    release()
+    release()
+    holdBack(() => closed.push('left with its page'), top()!.ctx)
+    await back(1)
+    expect(backDepth()).toBe(0)
+    await systemBack()
+    expect(closed).toEqual([])
   })
 })

@@ -49,7 +49,49 @@ let nextId = 1
 let listener: ((change: NavChange) => void) | null = null
 
 export type NavChange =
-  { kind: 'push' } | { kind: 'replace' } | { kind: 'pop'; delta: number } | { kind: 'reset'; removed: number }
+  | { kind: 'push' }
+  | { kind: 'replace' }
+  | { kind: 'pop'; delta: number }
+  | { kind: 'reset'; removed: number }
+  | { kind: 'layer' }
+
+/** Something on screen that the back control closes before the page: a dialog, a sheet, a popup. */
+interface BackLayer {
+  /** The page it lies on; null for the platform's own overlays, which lie over every page. */
+  owner: number | null
+  close: () => void
+}
+
+const layers: BackLayer[] = []
+
+/**
+ * Registers an open dialog, sheet or popup: the back control closes it with `close`, which must give its
+ * caller the cancel answer, before it closes the page. Returns the release to call once it closed.
+ */
+export function holdBack(close: () => void, owner: PageContext | null = null): () => void {
+  const layer: BackLayer = { owner: owner ? owner.id : null, close }
+  layers.push(layer)
+  listener?.({ kind: 'layer' })
+  return () => {
+    const i = layers.indexOf(layer)
+    if (i < 0) return
+    layers.splice(i, 1)
+    listener?.({ kind: 'layer' })
+  }
+}
+
+/** The layers of pages that are gone go with them; the page's change is reported on its own. */
+function dropLayersOf(gone: PageEntry[]): void {
+  const ids = new Set(gone.filter((e) => !nav.tabs.includes(e)).map((e) => e.id))
+  for (let i = layers.length - 1; i >= 0; i--) if (ids.has(layers[i].owner ?? -1)) layers.splice(i, 1)
+}
+
+/** The steps back to the bottom page: one per page above it and one per open layer over the stack. */
+export function backDepth(): number {
+  const live = new Set(nav.stack.map((e) => e.id))
+  const open = layers.filter((l) => l.owner === null || live.has(l.owner)).length
+  return Math.max(0, nav.stack.length - 1) + open
+}
 
 export function setRegistry(defs: PageDef[], entry: string): void {
   registry.clear()
@@ -143,7 +185,7 @@ export function replace(url: string): Promise<boolean> {
       const { def, query } = resolve(url)
       if (def.tab !== undefined) throw new NavError(`"${def.route}" is a tab page: switch to it instead`)
       const entry = await makeEntry(def, query, 'none')
-      nav.stack.splice(nav.stack.length - 1, 1, entry)
+      dropLayersOf(nav.stack.splice(nav.stack.length - 1, 1, entry))
       listener?.({ kind: 'replace' })
       return true
     } catch (e) {
@@ -168,7 +210,7 @@ export function switchTab(url: string): Promise<boolean> {
       const { entry, created } = await tabEntry(def, query)
       const removed = nav.stack.length
       const same = removed === 1 && nav.stack[0] === entry
-      nav.stack.splice(0, nav.stack.length, entry)
+      dropLayersOf(nav.stack.splice(0, nav.stack.length, entry))
       listener?.({ kind: 'reset', removed })
       // A new tab page fires load/show itself once mounted; an existing one is shown again.
       if (!created && !same) entry.ctx.fire('show')
@@ -184,10 +226,11 @@ export function relaunch(url: string): Promise<boolean> {
     try {
       const { def, query } = resolve(url)
       const removed = nav.stack.length
-      nav.tabs.splice(0)
+      const gone = [...nav.stack, ...nav.tabs.splice(0)]
       const entry =
         def.tab !== undefined ? (await tabEntry(def, query)).entry : await makeEntry(def, query, 'none')
       nav.stack.splice(0, nav.stack.length, entry)
+      dropLayersOf(gone)
       listener?.({ kind: 'reset', removed })
       return true
     } catch (e) {
@@ -205,16 +248,27 @@ export function back(delta = 1, anim: Animation = 'pop-out', durationMs = BACK_A
       e.anim = anim
       e.animMs = durationMs
     }
-    nav.stack.splice(nav.stack.length - n, n)
+    dropLayersOf(nav.stack.splice(nav.stack.length - n, n))
     listener?.({ kind: 'pop', delta: n })
     showTop()
     return true
   })
 }
 
-/** The system back control (bar arrow or browser back): the top page may keep itself. */
+/**
+ * The system back control (bar arrow or browser back): it first closes the last dialog, sheet or popup
+ * opened over the top page, as a phone's back key does; then the top page may keep itself.
+ * Resolves with whether a page was closed.
+ */
 export function systemBack(): Promise<boolean> {
   const t = top()
+  const layer = [...layers].reverse().find((l) => l.owner === null || l.owner === t?.ctx.id)
+  if (layer) {
+    layers.splice(layers.indexOf(layer), 1)
+    listener?.({ kind: 'layer' })
+    layer.close()
+    return Promise.resolve(false)
+  }
   if (!t || nav.stack.length < 2) return Promise.resolve(false)
   if (t.ctx.fire('backPress').some((r) => r === true)) return Promise.resolve(false)
   return back(1)
@@ -226,5 +280,6 @@ export { buildRoute, parseRoute }
 export function resetNavigation(): void {
   nav.stack.splice(0)
   nav.tabs.splice(0)
+  layers.splice(0)
   busy = Promise.resolve()
 }

@@ -1,4 +1,5 @@
-import { showDialog, showConfirmDialog } from 'vant'
+import { closeDialog, showDialog, showConfirmDialog } from 'vant'
+import { holdBack } from '@/platform/navigation/stack'
 
 export interface ModalOptions {
   title?: string
@@ -18,6 +19,7 @@ export interface ModalResult {
 // The platform shows one modal at a time; a second one waits for the first to be answered,
 // so no caller's answer is lost.
 let chain: Promise<unknown> = Promise.resolve()
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
 
 export function showModal(o: ModalOptions): Promise<ModalResult> {
   const run = async (): Promise<ModalResult> => {
@@ -31,18 +33,28 @@ export function showModal(o: ModalOptions): Promise<ModalResult> {
       // must not close it unanswered, which would leave its caller and every later modal waiting.
       closeOnPopstate: false,
     }
-    try {
-      if (o.showCancel === false) await showDialog(common)
-      else
-        await showConfirmDialog({
-          ...common,
-          cancelButtonText: o.cancelText ?? '取消',
-          cancelButtonColor: o.cancelColor ?? '#000000',
-        })
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
-    }
+    // The back control closes the modal with the cancel answer.
+    let backed: () => void = () => undefined
+    const back = new Promise<ModalResult>((resolve) => (backed = () => resolve(CANCELLED)))
+    const release = holdBack(() => {
+      closeDialog()
+      backed()
+    })
+    const answered = (async (): Promise<ModalResult> => {
+      try {
+        if (o.showCancel === false) await showDialog(common)
+        else
+          await showConfirmDialog({
+            ...common,
+            cancelButtonText: o.cancelText ?? '取消',
+            cancelButtonColor: o.cancelColor ?? '#000000',
+          })
+        return { confirm: true, cancel: false }
+      } catch {
+        return CANCELLED
+      }
+    })()
+    return Promise.race([answered, back]).finally(release)
   }
   const result = chain.then(run, run)
   chain = result

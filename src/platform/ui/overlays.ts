@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { holdBack } from '@/platform/navigation/stack'
 
 // State of the overlays the shell draws (action sheet, loading indicator); PlatformOverlays.vue renders it.
 
@@ -23,7 +24,9 @@ export function showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: numb
   return new Promise((resolve, reject) => {
     sheet.items = [...o.itemList]
     sheet.color = o.itemColor ?? '#000000'
+    const release = holdBack(() => sheet.resolve?.(-1))
     sheet.resolve = (index) => {
+      release()
       sheet.show = false
       sheet.resolve = null
       if (index >= 0) resolve({ tapIndex: index })

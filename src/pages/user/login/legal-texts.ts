@@ -1,17 +1,7 @@
 // The two legal texts that ship with the app. Each block is drawn as its own heading or paragraph.
+import type { LegalSection } from '@/components/legal-doc'
 
-export interface LegalBlock {
-  kind: 'heading' | 'paragraph' | 'item'
-  text: string
-}
-
-export interface LegalSection {
-  heading?: string
-  paragraphs: string[]
-  /** Numbered items drawn after the paragraph at `itemsAfter` (its index in `paragraphs`). */
-  items?: string[]
-  itemsAfter?: number
-}
+export { legalBlocks } from '@/components/legal-doc'
 
 const agreement: LegalSection[] = [
   {
@@ -181,19 +171,6 @@ const privacy: LegalSection[] = [
     ],
   },
 ]
-
-/** A text laid out block by block, in reading order. */
-export function legalBlocks(sections: LegalSection[]): LegalBlock[] {
-  const out: LegalBlock[] = []
-  for (const s of sections) {
-    if (s.heading) out.push({ kind: 'heading', text: s.heading })
-    s.paragraphs.forEach((text, i) => {
-      out.push({ kind: 'paragraph', text })
-      if (s.items && s.itemsAfter === i) for (const item of s.items) out.push({ kind: 'item', text: item })
-    })
-  }
-  return out
-}
 
 export const AGREEMENT_SECTIONS = agreement
 export const PRIVACY_SECTIONS = privacy

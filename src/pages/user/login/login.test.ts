@@ -1,41 +1,37 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { globalData } from '@/state'
+import { getUserInfo, setUserInfo } from '@/common/global'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { fakeApp, orderedRequests, resetStorage } from '@/test'
+import { WX_BUSY, WX_IDLE, createLoginPage, type LoginDeps } from './login'
 
-const net = vi.hoisted(() => ({
-  replies: [] as (() => Promise<unknown>)[],
-  sent: [] as { path: string; fields: Record<string, unknown> }[],
-  errs: [] as unknown[],
-}))
-vi.mock('@/common/request', () => ({
-  post: vi.fn((fields: Record<string, unknown>, path: string) => {
-    net.sent.push({ path, fields: { ...fields } })
-    return (net.replies.shift() ?? (() => Promise.reject(new Error('no reply'))))()
-  }),
-  handlerHttpErr: (arg: unknown) => net.errs.push(arg),
-}))
-const toasts = vi.hoisted(() => [] as { title: string }[])
-vi.mock('@/platform/ui/toast', () => ({ platformToast: (o: { title: string }) => toasts.push(o) }))
-const wx = vi.hoisted(() => ({
+const net = orderedRequests()
+const toasts: { title: string }[] = []
+const recordedEvents: { id: string }[] = []
+const wx = {
   providers: ['weixin'] as string[],
   login: null as null | (() => Promise<unknown>),
   code: '',
-}))
-vi.mock('@/platform/wechat', () => ({
-  WECHAT_PROVIDER: 'weixin',
-  getOAuthProviders: () => Promise.resolve(wx.providers),
-  wechatLogin: () => wx.login!(),
-  getLoginCode: () => (wx.code ? Promise.resolve({ code: wx.code }) : Promise.reject(new Error('no host'))),
-}))
-const nav = vi.hoisted(() => ({ open: vi.fn(), switchTab: vi.fn() }))
-vi.mock('@/platform/navigation', () => nav)
-const ini = vi.hoisted(() => ({ iniLoadMyFlag: vi.fn(), autoHomeClocked: vi.fn() }))
-vi.mock('@/common/ini', () => ini)
-vi.mock('@/platform/ui/overlays', () => ({ closeLaunchScreen: vi.fn() }))
+}
+const nav = { open: vi.fn(), switchTab: vi.fn() }
+const ini = { iniLoadMyFlag: vi.fn(), autoHomeClocked: vi.fn() }
 
-import { globalData } from '@/app'
-import { getUserInfo, setUserInfo } from '@/common/global'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { recordedEvents } from '@/platform/stats'
-import { WX_BUSY, WX_IDLE, useLoginPage } from './login'
+function fakes(): Partial<LoginDeps> {
+  return {
+    ...fakeApp().deps,
+    post: net.post,
+    handlerHttpErr: net.handlerHttpErr,
+    platformToast: (o) => void toasts.push(o),
+    umengTj: (id) => void recordedEvents.push({ id }),
+    open: nav.open,
+    switchTab: nav.switchTab,
+    getOAuthProviders: () => Promise.resolve(wx.providers),
+    wechatLogin: () => wx.login!() as ReturnType<LoginDeps['wechatLogin']>,
+    getLoginCode: () => (wx.code ? Promise.resolve({ code: wx.code }) : Promise.reject(new Error('no host'))),
+    iniLoadMyFlag: ini.iniLoadMyFlag,
+    autoHomeClocked: ini.autoHomeClocked,
+  }
+}
 
 const AUTH = { access_token: 'a', openid: 'o', unionid: 'u' }
 const reply = (code: number, msg: string, data?: unknown) => () =>
@@ -43,16 +39,17 @@ const reply = (code: number, msg: string, data?: unknown) => () =>
 
 function page() {
   const parts = { showConsent: vi.fn(), runStory: vi.fn() }
-  return { p: useLoginPage(() => parts), parts }
+  const refs = {
+    promptyhxy: { show: parts.showConsent, hide: vi.fn(), isHidden: true },
+    juqing: { run: parts.runStory, toHome: vi.fn(), state: {} as never },
+  }
+  return { p: createLoginPage({ refs: () => refs }, fakes()), parts }
 }
 
 beforeEach(() => {
   vi.useFakeTimers()
-  localStorage.clear()
   setStorageSync('IsAgreeYhxy', 1)
-  net.replies.splice(0)
-  net.sent.splice(0)
-  net.errs.splice(0)
+  net.reset()
   toasts.splice(0)
   recordedEvents.splice(0)
   wx.providers = ['weixin']
@@ -170,7 +167,7 @@ describe('mini-program road', () => {
 
 describe('consent and load', () => {
   it('without consent both sign-in buttons only raise the dialog; accepting stores it', () => {
-    localStorage.clear()
+    resetStorage()
     const { p, parts } = page()
     p.wxAppLogin()
     p.join_phone_login()
@@ -186,7 +183,7 @@ describe('consent and load', () => {
   })
 
   it('refusing shows "不同意，请退出应用"; the guest road and both texts open without consent', () => {
-    localStorage.clear()
+    resetStorage()
     const { p, parts } = page()
     p.yhxyOnCancel()
     expect(toasts.at(-1)).toMatchObject({ title: '不同意，请退出应用', duration: 3000 })
@@ -205,7 +202,7 @@ describe('consent and load', () => {
     [0, true],
     ['', true],
   ])('a stored consent of %j asks again: %s', (stored, asks) => {
-    localStorage.clear()
+    resetStorage()
     setStorageSync('IsAgreeYhxy', stored)
     const { p, parts } = page()
     expect(p.checkIsAgreeYhxy()).toBe(!asks)
@@ -226,7 +223,7 @@ describe('consent and load', () => {
   })
 
   it('signed out without consent: buttons and the consent dialog', () => {
-    localStorage.clear()
+    resetStorage()
     const { p, parts } = page()
     p.onLoad()
     expect(p.state.isNeedLogin).toBe(true)

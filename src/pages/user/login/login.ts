@@ -1,22 +1,26 @@
 import { reactive } from 'vue'
+import { hasAgreed, yhxyOnCancel, yhxyOnConfirm } from '@/common/consent'
+import { appDeps, withDeps, type AppDeps } from '@/common/deps'
 import { getDev, getUserInfo } from '@/common/global'
 import { autoHomeClocked, iniLoadMyFlag } from '@/common/ini'
-import { handlerHttpErr, post } from '@/common/request'
-import { open, switchTab } from '@/platform/navigation'
-import { closeLaunchScreen } from '@/platform/ui/overlays'
-import { platformToast } from '@/platform/ui/toast'
+import { HOME_ROUTE, routeUrl } from '@/pages'
 import { WECHAT_PROVIDER, getLoginCode, getOAuthProviders, wechatLogin } from '@/platform/wechat'
-import type { UserInfo } from '@/types/user'
+import type { JuqingExposed } from '@/components/juqing.vue'
+import type { PromptyhxyExposed } from '@/components/promptyhxy.vue'
+import type { ApiFields } from '@/types/api'
 import { acceptLoginReply } from './sign-in'
-import { hasAgreed, yhxyOnCancel, yhxyOnConfirm } from '@/common/consent'
 
 export const WX_IDLE = '微信授权一键登录'
 export const WX_BUSY = '登录中..'
-export const HOME = '/pages/index/index'
 
-export interface LoginParts {
-  showConsent(): void
-  runStory(uid: string | number): void
+/** The page's components, reached by name once the page is drawn. */
+export interface LoginRefs {
+  promptyhxy?: PromptyhxyExposed | null
+  juqing?: JuqingExposed | null
+}
+
+export interface LoginView {
+  refs(): LoginRefs
 }
 
 /** The user-info event a mini-program host hands the page. */
@@ -34,28 +38,46 @@ export interface WxUserInfoEvent {
   }
 }
 
-export function useLoginPage(parts: () => LoginParts) {
+export interface LoginDeps extends AppDeps {
+  getOAuthProviders: typeof getOAuthProviders
+  wechatLogin: typeof wechatLogin
+  getLoginCode: typeof getLoginCode
+  iniLoadMyFlag: typeof iniLoadMyFlag
+  autoHomeClocked: typeof autoHomeClocked
+}
+
+const loginDeps: LoginDeps = {
+  ...appDeps,
+  getOAuthProviders,
+  wechatLogin,
+  getLoginCode,
+  iniLoadMyFlag,
+  autoHomeClocked,
+}
+
+export function createLoginPage(view: LoginView, given?: Partial<LoginDeps>) {
+  const deps = withDeps(loginDeps, given)
   const state = reactive({ wxlogin: WX_IDLE, isNeedLogin: false, showJuQing: false })
 
   function onLoad(): void {
     const user = getUserInfo()
     if (user && user.token) {
-      void iniLoadMyFlag(null)
-      void autoHomeClocked(null, user.uid, null)
+      void deps.iniLoadMyFlag(null)
+      void deps.autoHomeClocked(null, user.uid, null)
       setTimeout(() => {
-        closeLaunchScreen()
-        void switchTab(HOME)
+        deps.closeLaunchScreen()
+        void deps.switchTab(routeUrl(HOME_ROUTE))
       }, 2000)
       return
     }
     state.isNeedLogin = true
-    setTimeout(closeLaunchScreen, 100)
+    setTimeout(() => deps.closeLaunchScreen(), 100)
     checkIsAgreeYhxy()
   }
 
   function checkIsAgreeYhxy(): boolean {
     if (hasAgreed()) return true
-    parts().showConsent()
+    view.refs().promptyhxy?.show()
     return false
   }
 
@@ -65,20 +87,23 @@ export function useLoginPage(parts: () => LoginParts) {
 
   function authFailed(): void {
     idle()
-    platformToast({ title: '授权失败，请稍后再试', icon: 'none' })
+    deps.platformToast({ title: '授权失败，请稍后再试', icon: 'none' })
   }
 
   function startStory(uid: string | number): void {
     state.showJuQing = true
-    parts().runStory(uid)
+    view.refs().juqing?.run(uid)
   }
 
-  function sendLogin(fields: Record<string, string>, path: string): void {
-    post<UserInfo>(fields, path).then(
-      (res) => acceptLoginReply(res, { analytics: true, startStory, restore: idle }),
+  function sendLogin<P extends '/api/user/wxAppLogin' | '/api/user/wxXcxLoginV2'>(
+    fields: ApiFields<P>,
+    path: P,
+  ): void {
+    deps.post(fields, path).then(
+      (res) => acceptLoginReply(res, { analytics: true, startStory, restore: idle }, deps),
       (err: unknown) => {
         idle()
-        handlerHttpErr(err)
+        deps.handlerHttpErr(err)
       },
     )
   }
@@ -86,12 +111,12 @@ export function useLoginPage(parts: () => LoginParts) {
   function wxAppLogin(): void {
     if (!checkIsAgreeYhxy()) return
     state.wxlogin = WX_BUSY
-    getOAuthProviders().then((providers) => {
+    deps.getOAuthProviders().then((providers) => {
       if (!providers.includes(WECHAT_PROVIDER)) {
         authFailed()
         return
       }
-      wechatLogin(WECHAT_PROVIDER).then((res) => {
+      deps.wechatLogin(WECHAT_PROVIDER).then((res) => {
         const auth = res.authResult
         if (!auth) {
           authFailed()
@@ -108,7 +133,7 @@ export function useLoginPage(parts: () => LoginParts) {
   /** The mini-program road; only a mini-program host calls it. */
   function getuserinfo(event: WxUserInfoEvent): void {
     state.wxlogin = WX_BUSY
-    getLoginCode().then((res) => {
+    deps.getLoginCode().then((res) => {
       const info = event?.detail?.userInfo
       if (!res.code || !event?.detail?.encryptedData) {
         authFailed()
@@ -131,27 +156,27 @@ export function useLoginPage(parts: () => LoginParts) {
   }
 
   function join_phone_login(): void {
-    if (checkIsAgreeYhxy()) void open('/pages/user/login/phone_login')
+    if (checkIsAgreeYhxy()) void deps.open(routeUrl('pages/user/login/phone_login'))
   }
 
   function gotoHome(): void {
-    void switchTab(HOME)
+    void deps.switchTab(routeUrl(HOME_ROUTE))
   }
 
   function gotoYhxy(): void {
-    void open('/pages/user/login/yhxy')
+    void deps.open(routeUrl('pages/user/login/yhxy'))
   }
 
   function gotoYszc(): void {
-    void open('/pages/user/login/yszc')
+    void deps.open(routeUrl('pages/user/login/yszc'))
   }
 
   return {
     state,
     onLoad,
     checkIsAgreeYhxy,
-    yhxyOnConfirm,
-    yhxyOnCancel,
+    yhxyOnConfirm: () => yhxyOnConfirm(deps),
+    yhxyOnCancel: () => yhxyOnCancel(deps),
     wxAppLogin,
     getuserinfo,
     join_phone_login,
@@ -160,3 +185,5 @@ export function useLoginPage(parts: () => LoginParts) {
     gotoYszc,
   }
 }
+
+export type LoginPage = ReturnType<typeof createLoginPage>

@@ -1,8 +1,6 @@
-import { globalData } from '@/app'
-import { USER_KEY, umengTj } from '@/common/global'
-import { handlerHttpErr } from '@/common/request'
-import { isRecord, setStorage } from '@/platform/storage'
-import { platformToast } from '@/platform/ui/toast'
+import { globalData } from '@/state'
+import { USER_KEY } from '@/common/global'
+import type { AppDeps } from '@/common/deps'
 import type { PostReply } from '@/types/api'
 import type { UserInfo } from '@/types/user'
 
@@ -17,28 +15,31 @@ export interface LoginReplyOptions {
   restore: () => void
 }
 
+export type SignInDeps = Pick<AppDeps, 'handlerHttpErr' | 'platformToast' | 'setStorage' | 'umengTj'>
+
 /**
  * The success road shared by every sign-in: store the record, then start the story, so that the story's
  * requests and the home tab find the token. A reply that claims success without a user record and token is
  * a failure, not a sign-in.
  */
-export function acceptLoginReply(res: PostReply<UserInfo>, o: LoginReplyOptions): void {
+export function acceptLoginReply(res: PostReply<UserInfo>, o: LoginReplyOptions, deps: SignInDeps): void {
   const reply = res.data
   const user = reply.data
-  if (reply.code === 1 && isRecord(user) && typeof user.token === 'string' && user.token !== '') {
+  if (reply.code === 1 && user?.token) {
     globalData.GLoginStatus = 1
-    setStorage(USER_KEY, user).then(
+    deps.setStorage(USER_KEY, user).then(
       () => o.startStory(user.uid ?? ''),
       () => {
         globalData.GLoginStatus = 0
-        platformToast({ title: '登录信息保存失败，请重试', icon: 'none', duration: 3000 })
+        deps.platformToast({ title: '登录信息保存失败，请重试', icon: 'none', duration: 3000 })
         o.restore()
       },
     )
-    if (o.analytics) umengTj(reply.msg === NEW_ACCOUNT_MSG ? 'register' : 'login')
+    if (o.analytics) deps.umengTj(reply.msg === NEW_ACCOUNT_MSG ? 'register' : 'login')
     return
   }
   o.restore()
-  if (reply.code === 1) handlerHttpErr({ data: { code: 0, msg: '登录失败，请稍后再试', time: reply.time } })
-  else handlerHttpErr(res)
+  if (reply.code === 1)
+    deps.handlerHttpErr({ data: { code: 0, msg: '登录失败，请稍后再试', time: reply.time } })
+  else deps.handlerHttpErr(res)
 }

@@ -1,30 +1,31 @@
 import { reactive, toRaw } from 'vue'
-import { globalData } from '@/app'
+import { globalData } from '@/state'
 import { getDate } from '@/common/dates'
-import { getSetConfig, getUserInfo, setSetConfig, setUserInfo, showToast, umengTj } from '@/common/global'
+import { appDeps, withDeps, type AppDeps } from '@/common/deps'
+import { getSetConfig, getUserInfo, setSetConfig, setUserInfo } from '@/common/global'
 import { hasAgreed, yhxyOnCancel, yhxyOnConfirm } from '@/common/consent'
 import { autoHomeClocked, HOME_TOP_FLAGS_KEY, iniAppConfig } from '@/common/ini'
-import { handlerHttpErr, post } from '@/common/request'
+import { readFlagItem, readStoredList } from '@/common/read'
 import { giveClockRewards } from '@/common/rewards'
-import { iniBgAudio, playAudio } from '@/common/sounds'
-import { now, nowDate } from '@/platform/clock'
+import { iniBgAudio } from '@/common/sounds'
+import { HOME_TAB, LOGIN_ROUTE, routeUrl } from '@/pages'
+import { nowDate } from '@/platform/clock'
 import {
   hideTabBar,
-  open,
   removeTabBarBadge,
   setTabBarBadge,
   showTabBar,
   type ShareInfo,
 } from '@/platform/navigation'
-import { getStorageSync, isRecord, removeStorage, setStorage } from '@/platform/storage'
-import { showModal as platformModal } from '@/platform/ui/modal'
-import { closeLaunchScreen, showActionSheet } from '@/platform/ui/overlays'
-import { platformToast } from '@/platform/ui/toast'
+import type { FlagListExposed } from '@/components/flag-list.vue'
+import type { OpenRewardsExposed } from '@/components/open-rewards.vue'
+import type { PromptyhxyExposed } from '@/components/promptyhxy.vue'
+import type { ShowModalExposed } from '@/components/show-modal.vue'
 import iconUpgrade from '@/static/image/icon/icon_upgrade_success.svg?url'
 import iconVip from '@/static/image/icon/icon_vip_got.svg?url'
 import type { ApiReply } from '@/types/api'
+import type { FinishGiveRewardsPayload } from '@/types/reward'
 import type { HomeFlagDay, MyFlagItem } from '@/types/home'
-import type { RewardItem } from '@/types/reward'
 import type { AppSetConfig, UserInfo } from '@/types/user'
 import {
   DAY_TOASTS,
@@ -44,10 +45,8 @@ import { sampleDays, sampleFlags, sampleSetConfig, sampleUser } from './sample'
 
 export const MY_FLAG_LIST_KEY = 'myFlagListV2'
 export const FIRST_VISIT_KEY = 'first_visit_app'
-export const LOGIN_PAGE = '/pages/user/login/login'
 export const USER_REUSE_S = 10
 export const SCROLL_HANDOVER_PX = 520
-export const HOME_TAB = 0
 
 export const FIRST_VISIT_TEXT =
   '这是一个与线下结合的游戏化软件，你可以通过该软件添加你的目标，记录你的行为，通过游戏化场景和数字量化行为等，最终以消灭线下乏味、无助、低效的自我改变。\n无限彩蛋，等你发现。'
@@ -61,32 +60,43 @@ export const GAME_RULES_TEXT = [
 ].join('\n')
 
 /** The page's components, reached by name once the page is drawn. */
-export interface HomeParts {
-  showModal?: { show(o: Record<string, unknown>): void } | null
-  openRewards?: {
-    show(
-      type: number,
-      main: string,
-      video: string,
-      second: string,
-      title: string,
-      rewards: RewardItem[],
-      others: { date?: string },
-    ): void
-    close(): void
-  } | null
-  flagList?: { show(): void; hide(): void; canScrollY(on: boolean): void } | null
-  promptyhxy?: { show(): void } | null
+export interface IndexRefs {
+  showModal?: ShowModalExposed | null
+  openRewards?: OpenRewardsExposed | null
+  flagList?: FlagListExposed | null
+  promptyhxy?: PromptyhxyExposed | null
 }
 
-/** What the page itself offers the controller: its window title and its scrolling. */
-export interface HomeView {
-  parts(): HomeParts
+/** What the page itself offers its logic: its components, window title, scrolling and place in the stack. */
+export interface IndexView {
+  refs(): IndexRefs
   setTitle(title: string): void
   scrollTo(top: number, ms: number): void
+  /** True while no other page lies over this one. */
+  isOnTop(): boolean
 }
 
-export interface HomeState {
+/** The tab bar's badge and visibility, besides what every page calls. */
+export interface IndexDeps extends AppDeps {
+  setTabBarBadge(index: number, text: string): void
+  removeTabBarBadge(index: number): void
+  showTabBar(): void
+  hideTabBar(): void
+  giveClockRewards: typeof giveClockRewards
+  iniBgAudio: typeof iniBgAudio
+}
+
+const indexDeps: IndexDeps = {
+  ...appDeps,
+  setTabBarBadge,
+  removeTabBarBadge,
+  showTabBar,
+  hideTabBar,
+  giveClockRewards,
+  iniBgAudio,
+}
+
+export interface IndexState {
   loginStatus: 0 | 1
   userInfo: UserInfo
   setConfig: AppSetConfig | Record<string, unknown> | null
@@ -98,28 +108,11 @@ export interface HomeState {
   willpowerProgress: number
 }
 
-function parseList(text: unknown): MyFlagItem[] | null {
-  if (typeof text !== 'string' || text === '') return null
-  try {
-    const v = JSON.parse(text) as unknown
-    return Array.isArray(v) ? cleanList(v) : null
-  } catch {
-    return null
-  }
-}
-
-/** Every card is an object, whatever the server sent in its place. */
-function cleanList(v: unknown): MyFlagItem[] {
-  return (Array.isArray(v) ? v : []).map((x) => (isRecord(x) ? (x as MyFlagItem) : ({} as MyFlagItem)))
-}
-
-const asNumber = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : NaN
-}
-
-export function createHome(view: HomeView) {
-  const state = reactive<HomeState>({
+export function createIndexPage(view: IndexView, given?: Partial<IndexDeps>) {
+  const deps = withDeps(indexDeps, given)
+  const { post, handlerHttpErr, playAudio, platformToast, umengTj } = deps
+  const api = { post, handlerHttpErr }
+  const state = reactive<IndexState>({
     loginStatus: 0,
     userInfo: {},
     setConfig: {},
@@ -128,9 +121,11 @@ export function createHome(view: HomeView) {
     myFlagList: [],
     loadingStatus: 'loading-status',
     willpowerProgress: willpowerProgress(nowDate()),
-  }) as HomeState
+  }) as IndexState
+  // Consent asked for while another page lay over this one is asked for once this page is on top.
+  let consentDue = false
 
-  const parts = () => view.parts()
+  const refs = () => view.refs()
 
   function finishLoad(): void {
     setTimeout(() => (state.loadingStatus = ''), 100)
@@ -148,21 +143,26 @@ export function createHome(view: HomeView) {
     } else {
       globalData.GLoginStatus = 0
       state.loginStatus = 0
-      checkIsAgreeYhxy()
+      if (view.isOnTop()) checkIsAgreeYhxy()
+      else consentDue = true
     }
   }
 
   function onShow(): void {
+    if (consentDue && view.isOnTop()) {
+      consentDue = false
+      checkIsAgreeYhxy()
+    }
     playAudio(1)
     umengTj('tab_to_flag_list')
     view.setTitle('Merivo...')
     state.loginStatus = globalData.GLoginStatus
     if (state.loginStatus) {
-      void iniAppConfig(state, getSetConfig(), (config) => setSetConfig(config))
+      void iniAppConfig(state, getSetConfig(), (config) => setSetConfig(config), api)
       state.setConfig = globalData.GSetConfig
       loadNewData(() => view.setTitle('Merivo'))
-      showTabBar()
-      parts().flagList?.hide()
+      deps.showTabBar()
+      refs().flagList?.hide()
     } else {
       showSample()
     }
@@ -170,12 +170,12 @@ export function createHome(view: HomeView) {
 
   function showSample(): void {
     view.scrollTo(0, 300)
-    hideTabBar()
+    deps.hideTabBar()
     state.setConfig = sampleSetConfig()
     state.userInfo = sampleUser()
     state.HomeFlag = sampleDays()
     state.myFlagList = sampleFlags()
-    parts().flagList?.show()
+    refs().flagList?.show()
     finishLoad()
     view.setTitle('Merivo')
   }
@@ -188,16 +188,16 @@ export function createHome(view: HomeView) {
 
   async function loadUserInfo(): Promise<void> {
     const cached = globalData.cUserInfo
-    if (cached && now() / 1000 - Number(cached.time) < USER_REUSE_S) {
-      if (isRecord(cached.data) && toRaw(state.userInfo) !== toRaw(cached.data)) {
-        state.userInfo = cached.data as UserInfo
+    if (cached && deps.now() / 1000 - Number(cached.time) < USER_REUSE_S) {
+      if (cached.data && toRaw(state.userInfo) !== toRaw(cached.data)) {
+        state.userInfo = cached.data
         updateScoreName(state.userInfo, globalData.GSetConfig)
       }
       return
     }
     let res
     try {
-      res = await post<UserInfo>({}, '/api/user/getUserInfo')
+      res = await post({}, '/api/user/getUserInfo')
     } catch (e) {
       handlerHttpErr(e)
       return
@@ -205,15 +205,19 @@ export function createHome(view: HomeView) {
     const stored = getUserInfo()
     state.userInfo = stored || {}
     const reply = res.data
-    // A record is required: storing anything else would drop the token.
-    if (reply.code !== 1 || !isRecord(reply.data)) return
-    const fresh = reply.data as UserInfo
+    if (reply.code === 401) {
+      signOutOnce(res)
+      return
+    }
+    const fresh = reply.data
+    // A record with its token is required: storing anything else would sign the user out.
+    if (reply.code !== 1 || !fresh?.token) return
     globalData.cUserInfo = reply
-    if (stored && asNumber(stored.vip) < asNumber(fresh.vip)) {
+    if (stored && Number(stored.vip) < Number(fresh.vip)) {
       playAudio(7)
       platformToast({ title: '升到VIP会员', image: iconVip, duration: 5000 })
     }
-    if (stored && asNumber(stored.level) < asNumber(fresh.level)) {
+    if (stored && Number(stored.level) < Number(fresh.level)) {
       playAudio(7)
       platformToast({ title: '进化成功', icon: 'none', duration: 1000 })
       const name = String(fresh.lv_name ?? '')
@@ -222,8 +226,18 @@ export function createHome(view: HomeView) {
     state.userInfo = fresh
     setUserInfo(fresh)
     updateScoreName(state.userInfo, globalData.GSetConfig)
-    iniBgAudio(fresh)
+    deps.iniBgAudio(fresh)
     playAudio(0)
+  }
+
+  /**
+   * A token the server no longer knows signs the app out: the next show is a guest's, and the first 401
+   * goes to the shared failure handler, which empties the stored record and leads to the sign-in page.
+   */
+  function signOutOnce(res: unknown): void {
+    const stored = getUserInfo()
+    globalData.GLoginStatus = 0
+    if (stored && stored.token) handlerHttpErr(res)
   }
 
   function updateScoreName(user: UserInfo | null | undefined, config: AppSetConfig | null | undefined): void {
@@ -240,17 +254,17 @@ export function createHome(view: HomeView) {
 
   function setBadge(): void {
     const text = newsBadgeText(state.myFlagList)
-    if (text) setTabBarBadge(HOME_TAB, text)
-    else removeTabBarBadge(HOME_TAB)
+    if (text) deps.setTabBarBadge(HOME_TAB, text)
+    else deps.removeTabBarBadge(HOME_TAB)
   }
 
   async function getMyList(done?: () => void): Promise<void> {
-    const stored = parseList(getStorageSync(MY_FLAG_LIST_KEY))
+    const stored = readStoredList(deps.getStorageSync(MY_FLAG_LIST_KEY), readFlagItem)
     if (stored) state.myFlagList = stored
     finishLoad()
     let res
     try {
-      res = await post<MyFlagItem[]>({}, '/api/flag/getMyList')
+      res = await post({}, '/api/flag/getMyList')
     } catch (e) {
       handlerHttpErr(e)
       return
@@ -258,13 +272,13 @@ export function createHome(view: HomeView) {
     const reply = res.data
     if (reply.code === 1) applyList(reply)
     setTimeout(() => {
-      closeLaunchScreen()
+      deps.closeLaunchScreen()
       done?.()
     }, 100)
   }
 
   function applyList(reply: ApiReply<MyFlagItem[]>): void {
-    const fresh = cleanList(reply.data)
+    const fresh = reply.data ?? []
     const text = JSON.stringify(fresh)
     const shown = state.myFlagList
     if (JSON.stringify(shown) === text) return
@@ -276,7 +290,7 @@ export function createHome(view: HomeView) {
     } else {
       state.myFlagList = fresh
     }
-    void setStorage(MY_FLAG_LIST_KEY, text).catch(() => undefined)
+    void deps.setStorage(MY_FLAG_LIST_KEY, text).catch(() => undefined)
     globalData.cMyFlagList = reply
     setBadge()
   }
@@ -284,8 +298,8 @@ export function createHome(view: HomeView) {
   // ---- first start ----
 
   function firstVisit(): void {
-    if (getStorageSync(FIRST_VISIT_KEY) !== '') return
-    parts().showModal?.show({
+    if (deps.getStorageSync(FIRST_VISIT_KEY) !== '') return
+    refs().showModal?.show({
       title: '开篇语',
       content: FIRST_VISIT_TEXT,
       showCancel: false,
@@ -294,7 +308,7 @@ export function createHome(view: HomeView) {
       confirm: () =>
         setTimeout(
           () =>
-            parts().showModal?.show({
+            refs().showModal?.show({
               title: '游戏规则',
               content: GAME_RULES_TEXT,
               showCancel: false,
@@ -303,12 +317,12 @@ export function createHome(view: HomeView) {
           200,
         ),
     })
-    void setStorage(FIRST_VISIT_KEY, now()).catch(() => undefined)
+    void deps.setStorage(FIRST_VISIT_KEY, deps.now()).catch(() => undefined)
   }
 
   function checkIsAgreeYhxy(): boolean {
     if (hasAgreed(true)) return true
-    parts().promptyhxy?.show()
+    refs().promptyhxy?.show()
     return false
   }
 
@@ -316,16 +330,18 @@ export function createHome(view: HomeView) {
     if (state.loginStatus) return true
     playAudio(1)
     if (withDialog) {
-      void platformModal({
-        title: '未登录',
-        content: '注册登录之后更精彩！',
-        cancelText: '取消',
-        confirmText: '去登录',
-      }).then((r) => {
-        if (r.confirm) void open(LOGIN_PAGE)
-      })
+      void deps
+        .showModal({
+          title: '未登录',
+          content: '注册登录之后更精彩！',
+          cancelText: '取消',
+          confirmText: '去登录',
+        })
+        .then((r) => {
+          if (r.confirm) void deps.open(routeUrl(LOGIN_ROUTE))
+        })
     } else {
-      void open(LOGIN_PAGE)
+      void deps.open(routeUrl(LOGIN_ROUTE))
     }
     return false
   }
@@ -336,11 +352,16 @@ export function createHome(view: HomeView) {
     // The stored record is the signed-in user even while the page still shows an older one.
     const stored = getUserInfo()
     const uid = stored && stored.uid !== undefined ? stored.uid : state.userInfo.uid
-    return autoHomeClocked(state, uid, (list) => {
-      const { days, progress } = labelDays(list)
-      state.HomeFlag = days
-      state.homeFlagProgress = progress
-    })
+    return autoHomeClocked(
+      state,
+      uid,
+      (list) => {
+        const { days, progress } = labelDays(list)
+        state.HomeFlag = days
+        state.homeFlagProgress = progress
+      },
+      api,
+    )
   }
 
   function flagClick(index: number): void {
@@ -355,23 +376,17 @@ export function createHome(view: HomeView) {
 
   function openGiveClockRewardWindow(day: HomeFlagDay): void {
     playAudio(1)
-    parts().openRewards?.show(
-      1,
-      '领取',
-      '',
-      '',
-      String(day.rewards_title ?? ''),
-      Array.isArray(day.rewards) ? day.rewards : [],
-      { date: String(day.date ?? '') },
-    )
+    refs().openRewards?.show(1, '领取', '', '', day.rewards_title ?? '', day.rewards ?? [], {
+      date: day.date ?? '',
+    })
   }
 
-  function finishGiveRewards(payload?: { date_index?: unknown; status?: unknown } | null): void {
-    void removeStorage(HOME_TOP_FLAGS_KEY).catch(() => undefined)
+  function finishGiveRewards(payload?: FinishGiveRewardsPayload | null): void {
+    void deps.removeStorage(HOME_TOP_FLAGS_KEY).catch(() => undefined)
     if (payload && typeof payload === 'object') {
-      const index = Math.trunc(Number(payload.date_index))
+      const index = Math.trunc(Number('date_index' in payload ? payload.date_index : NaN))
       const day = Number.isFinite(index) ? state.HomeFlag[(((index - 1) % 3) + 3) % 3] : undefined
-      const status = Number(payload.status)
+      const status = Number('status' in payload ? payload.status : NaN)
       if (day && Number.isFinite(status)) {
         day.status = status
         // A refused claim comes back with the day's unchanged status: label and gauge stay.
@@ -382,11 +397,11 @@ export function createHome(view: HomeView) {
       }
       void loadUserInfo()
     }
-    parts().openRewards?.close()
+    refs().openRewards?.close()
   }
 
   function closeRewardsHandler(): void {
-    parts().openRewards?.close()
+    refs().openRewards?.close()
   }
 
   // ---- header and cards ----
@@ -412,21 +427,21 @@ export function createHome(view: HomeView) {
   function handleGoTreeClick(item: MyFlagItem): void {
     if (!checkLoginStatus(true)) return
     playAudio(1)
-    void open(treeRoute(item))
+    void deps.open(treeRoute(item))
   }
 
   async function flagMoreSet(item: MyFlagItem): Promise<void> {
     if (!checkLoginStatus(true)) return
     let tapIndex: number
     try {
-      tapIndex = (await showActionSheet({ itemList: sheetItems(item) })).tapIndex
+      tapIndex = (await deps.showActionSheet({ itemList: sheetItems(item) })).tapIndex
     } catch {
       return
     }
     if (tapIndex === 0) await quickClock(item)
-    else if (tapIndex === 1) void open(timingRoute(item))
+    else if (tapIndex === 1) void deps.open(timingRoute(item))
     else if (tapIndex === 2) await setFlagTop(item)
-    else if (tapIndex === 3) void open(setRoute(item))
+    else if (tapIndex === 3) void deps.open(setRoute(item))
   }
 
   async function quickClock(item: MyFlagItem): Promise<void> {
@@ -446,13 +461,13 @@ export function createHome(view: HomeView) {
       return
     }
     if (res.data.code !== 1) {
-      void platformModal({ title: '提示', content: String(res.data.msg ?? ''), showCancel: false })
+      void deps.showModal({ title: '提示', content: res.data.msg, showCancel: false })
       return
     }
     globalData.cMyFlagList = null
     void getMyList()
-    await giveClockRewards(null, item.flag_info_id ?? '', getDate(0), 'general', 1, 0, () =>
-      showToast({ title: '再接再厉', icon: 'none', duration: 3000 }),
+    await deps.giveClockRewards(null, item.flag_info_id ?? '', getDate(0), 'general', 1, 0, () =>
+      deps.showToast({ title: '再接再厉', icon: 'none', duration: 3000 }),
     )
   }
 
@@ -474,23 +489,23 @@ export function createHome(view: HomeView) {
 
   function goToAddFlag(): void {
     playAudio(1)
-    void open('/flag/pages/list')
+    void deps.open(routeUrl('flag/pages/list'))
   }
 
   // ---- signed-out scrolling ----
 
   function onPageScroll(e: { scrollTop: number }): void {
     if (state.loginStatus) return
-    parts().flagList?.canScrollY(Number(e?.scrollTop) > SCROLL_HANDOVER_PX)
+    refs().flagList?.canScrollY(Number(e?.scrollTop) > SCROLL_HANDOVER_PX)
   }
 
   function onReachBottom(): void {
     if (state.loginStatus) return
-    parts().flagList?.canScrollY(true)
+    refs().flagList?.canScrollY(true)
   }
 
   function onShareAppMessage(): ShareInfo {
-    return { title: '这个应用有点意思，推荐给你', path: '/pages/index/index' }
+    return { title: '这个应用有点意思，推荐给你', path: routeUrl('pages/index/index') }
   }
 
   return {
@@ -504,8 +519,8 @@ export function createHome(view: HomeView) {
     finishLoad,
     firstVisit,
     checkIsAgreeYhxy,
-    yhxyOnConfirm,
-    yhxyOnCancel,
+    yhxyOnConfirm: () => yhxyOnConfirm(deps),
+    yhxyOnCancel: () => yhxyOnCancel(deps),
     checkLoginStatus,
     homeFlagAllDatesStatus,
     flagClick,
@@ -525,4 +540,4 @@ export function createHome(view: HomeView) {
   }
 }
 
-export type Home = ReturnType<typeof createHome>
+export type IndexPage = ReturnType<typeof createIndexPage>

@@ -1,25 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-
-const net = vi.hoisted(() => ({
-  replies: [] as (() => Promise<unknown>)[],
-  sent: [] as { path: string; fields: Record<string, unknown> }[],
-  errs: [] as unknown[],
-}))
-vi.mock('@/common/request', () => ({
-  post: vi.fn((fields: Record<string, unknown>, path: string) => {
-    net.sent.push({ path, fields: { ...fields } })
-    const next = net.replies.shift()
-    return next ? next() : Promise.reject(new Error('no reply scripted'))
-  }),
-  handlerHttpErr: (arg: unknown) => net.errs.push(arg),
-}))
-const toasts = vi.hoisted(() => [] as { title: string }[])
-vi.mock('@/platform/ui/toast', () => ({ platformToast: (o: { title: string }) => toasts.push(o) }))
-
-import { globalData } from '@/app'
+import { globalData } from '@/state'
 import { getUserInfo } from '@/common/global'
-import { recordedEvents } from '@/platform/stats'
-import { phoneProblem, usePhoneLogin } from './phone-login'
+import type { AppDeps } from '@/common/deps'
+import { fakeApp, orderedRequests } from '@/test'
+import { createPhoneLoginPage, phoneProblem } from './phone_login'
+
+const net = orderedRequests()
+const toasts: { title: string }[] = []
+const recordedEvents: { id: string }[] = []
+
+function usePhoneLogin(startStory: (uid: string | number) => void) {
+  const deps: Partial<AppDeps> = {
+    ...fakeApp().deps,
+    post: net.post,
+    handlerHttpErr: net.handlerHttpErr,
+    platformToast: (o) => void toasts.push(o),
+    umengTj: (id) => void recordedEvents.push({ id }),
+  }
+  const juqing = { run: startStory, toHome: vi.fn(), state: {} as never }
+  return createPhoneLoginPage({ refs: () => ({ juqing }) }, deps)
+}
 
 const ok = (msg: string, data?: unknown) => () =>
   Promise.resolve({ data: { code: 1, msg, data, time: 1 }, statusCode: 200 })
@@ -28,11 +28,9 @@ const drop = () => () => Promise.reject(new Error('request:fail'))
 
 beforeEach(() => {
   vi.useFakeTimers()
-  localStorage.clear()
-  net.replies.splice(0)
-  net.sent.splice(0)
-  net.errs.splice(0)
+  net.reset()
   toasts.splice(0)
+  recordedEvents.splice(0)
   globalData.GLoginStatus = 0
 })
 afterEach(() => vi.useRealTimers())

@@ -1,0 +1,64 @@
+// The app's side effects as one record, so page logic takes them as dependencies: the real ones by
+// default, fakes in tests.
+import { playAudio } from '@/common/sounds'
+import { showToast, umengTj } from '@/common/global'
+import { handlerHttpErr, post, type Post } from '@/common/request'
+import type { RouteUrl } from '@/pages'
+import { now } from '@/platform/clock'
+import { back, currentPages, open, replace, switchTab } from '@/platform/navigation'
+import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
+import { showModal, type ModalOptions, type ModalResult } from '@/platform/ui/modal'
+import { closeLaunchScreen, showActionSheet, type ActionSheetOptions } from '@/platform/ui/overlays'
+import { platformToast, type ToastOptions } from '@/platform/ui/toast'
+
+export interface RequestDeps {
+  post: Post
+  handlerHttpErr(arg: unknown): void
+}
+
+export interface AppDeps extends RequestDeps {
+  /** Shows at once, replacing the toast on screen. */
+  platformToast(o: ToastOptions): void
+  /** Waits its turn in the app's toast queue. */
+  showToast(o: ToastOptions | null): void
+  showModal(o: ModalOptions): Promise<ModalResult>
+  showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: number }>
+  closeLaunchScreen(): void
+  open(url: RouteUrl): Promise<boolean>
+  replace(url: RouteUrl): Promise<boolean>
+  switchTab(url: RouteUrl): Promise<boolean>
+  back(delta?: number): Promise<boolean>
+  currentPages(): { route: string }[]
+  getStorageSync(key: string): unknown
+  setStorage(key: string, value: unknown): Promise<void>
+  removeStorage(key: string): Promise<void>
+  now(): number
+  playAudio(index: number): unknown
+  umengTj(id: string, value?: string | number): void
+}
+
+export const appDeps: AppDeps = {
+  post,
+  handlerHttpErr,
+  platformToast,
+  showToast,
+  showModal,
+  showActionSheet,
+  closeLaunchScreen,
+  open: (url) => open(url),
+  replace,
+  switchTab,
+  back: (delta) => back(delta),
+  currentPages,
+  getStorageSync,
+  setStorage,
+  removeStorage,
+  now,
+  playAudio,
+  umengTj,
+}
+
+/** The real dependencies with the given ones in their place. */
+export function withDeps<T extends object>(defaults: T, given: Partial<T> = {}): T {
+  return { ...defaults, ...given }
+}

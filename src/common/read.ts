@@ -1,0 +1,184 @@
+// Replies are read once, where they arrive: each record kind has one reader that hands back a record
+// whose known fields have their declared types (a field of another type is left out), so pages take the
+// fields as they are. A value of the wrong shape becomes an empty record, never an exception.
+import type { ApiData, ApiPath, ApiReply } from '@/types/api'
+import type { AppConfig } from '@/types/app'
+import type { FlagListItem, PurposeCategory } from '@/types/catalogue'
+import type { ChatItem } from '@/types/chat'
+import type { HomeFlagDay, MyFlagItem } from '@/types/home'
+import type { RewardItem } from '@/types/reward'
+import type { UserInfo } from '@/types/user'
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** A text, or a number as its text; anything else is the fallback. */
+export function readText(v: unknown, fallback = ''): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return fallback
+}
+
+/** A finite number, or a text that holds one; anything else is the fallback. */
+export function readNumber(v: unknown, fallback = 0): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : fallback
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v)
+    if (Number.isFinite(n)) return n
+  }
+  return fallback
+}
+
+export function readRecord(v: unknown): Record<string, unknown> {
+  return isRecord(v) ? v : {}
+}
+
+/** A list read item by item; anything but a list is the empty list. */
+export function readList<T>(v: unknown, item: (x: unknown) => T): T[] {
+  return Array.isArray(v) ? v.map(item) : []
+}
+
+/** A list kept as JSON text (the stored copies of cached lists); null when nothing usable is stored. */
+export function readStoredList<T>(text: unknown, item: (x: unknown) => T): T[] | null {
+  if (typeof text !== 'string' || text === '') return null
+  try {
+    const v = JSON.parse(text) as unknown
+    return Array.isArray(v) ? v.map(item) : null
+  } catch {
+    return null
+  }
+}
+
+/** A count as a badge: nothing for none, the number up to 99, then "99+". */
+export function badgeText(n: number): string {
+  if (!(n > 0)) return ''
+  return n > 99 ? '99+' : String(Math.trunc(n))
+}
+
+type Kind = 'text' | 'number' | 'id' | 'list'
+const NO_VALUE = Symbol('no value')
+
+function field(kind: Kind, v: unknown): unknown {
+  switch (kind) {
+    case 'text':
+      return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? readText(v) : NO_VALUE
+    case 'number': {
+      const n = readNumber(v, NaN)
+      return Number.isNaN(n) ? NO_VALUE : n
+    }
+    case 'id':
+      return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : NO_VALUE
+    case 'list':
+      return Array.isArray(v) ? v : NO_VALUE
+  }
+}
+
+/** A reader of one record kind: fields not named are kept as they came, for the screens that use them. */
+function reader<T>(shape: Record<string, Kind>, nested?: Record<string, (x: unknown) => unknown>) {
+  return (v: unknown): T => {
+    const out: Record<string, unknown> = { ...readRecord(v) }
+    for (const [name, kind] of Object.entries(shape)) {
+      if (!(name in out)) continue
+      const value = field(kind, out[name])
+      if (value === NO_VALUE) delete out[name]
+      else out[name] = nested?.[name] ? readList(value, nested[name]) : value
+    }
+    return out as T
+  }
+}
+
+const texts = (...names: string[]) => Object.fromEntries(names.map((n) => [n, 'text' as const]))
+const numbers = (...names: string[]) => Object.fromEntries(names.map((n) => [n, 'number' as const]))
+const ids = (...names: string[]) => Object.fromEntries(names.map((n) => [n, 'id' as const]))
+
+export const readUser = reader<UserInfo>({
+  ...ids('uid', 'sex', 'money', 'drawMoney'),
+  ...texts('token', 'nick_name', 'avatar', 'motto', 'phone', 'wx_openid', 'status', 'atime'),
+  ...texts('score_name', 'vip_name', 'lv_name', 'next_lv_name', 'bgm', 'modules', 'ad'),
+  ...numbers('score', 'vip', 'level', 'next_level', 'coin', 'hasBuy'),
+  ...numbers('curr_score_start', 'curr_score_end', 'next_score_start', 'next_score_end'),
+})
+
+export const readAppConfig = reader<AppConfig>(texts('app_name', 'score_name', 'unit', 'ui_theme', 'slogan'))
+
+export const readReward = reader<RewardItem>({
+  ...numbers('id', 'type', 'val', 'score', 'status', 'event', 'flag_info_id', 'flag_topic_id', 'date_index'),
+  ...texts('name', 'desc', 'icon_image'),
+})
+
+export const readHomeDay = reader<HomeFlagDay>(
+  {
+    ...numbers('date_index', 'score', 'status'),
+    ...texts('date', 'rewards_title', 'text'),
+    rewards: 'list',
+  },
+  { rewards: readReward },
+)
+
+export const readFlagItem = reader<MyFlagItem>({
+  ...texts('name', 'icon_image', 'slogan', 'last_news', 'utime', 'remind_time'),
+  ...numbers('id', 'uid', 'flag_info_id', 'status', 'sort', 'score', 'do_count', 'news_num'),
+  ...numbers('target_day', 'target_day_unit', 'target_day_num', 'vacation_day_num', 'clock_valid_days'),
+  ...numbers('clock_succession_days', 'timer_type', 'has_day_num', 'has_percent', 'target_percent'),
+  ...numbers('completion_rate', 'card_bg_index', 'icon_border_index', 'flag_purpose_id'),
+})
+
+export const readChat = reader<ChatItem>({
+  ...ids('id', 'type'),
+  ...texts('name', 'icon_image', 'last_news', 'send_time'),
+  ...numbers('unread'),
+})
+
+export const readCategory = reader<PurposeCategory>({ ...ids('id'), ...texts('name') })
+
+export const readCatalogueRow = reader<FlagListItem>({
+  ...ids('id', 'like_num', 'difficulty'),
+  ...texts('name', 'icon_image'),
+})
+
+const readClockDone = reader<{ atime?: string }>(texts('atime'))
+
+const list =
+  <T>(item: (x: unknown) => T) =>
+  (v: unknown): T[] | undefined =>
+    Array.isArray(v) ? v.map(item) : undefined
+const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined)
+const nothing = (): undefined => undefined
+
+/**
+ * The reader of each path's reply `data`. A list reply that holds no list reads as no data, which some
+ * lists take as their end.
+ */
+const REPLY_READERS: { [P in ApiPath]: (data: unknown) => ApiData<P> | undefined } = {
+  '/api/log/active': nothing,
+  '/api/push/clientInfo': nothing,
+  '/api/app/getConfig': readAppConfig,
+  '/api/html/agreement': text,
+  '/api/user/getUserInfo': readUser,
+  '/api/user/wxAppLogin': readUser,
+  '/api/user/wxXcxLoginV2': readUser,
+  '/api/user/sendLoginPhoneCode': nothing,
+  '/api/user/loginOrRegByPhone': readUser,
+  '/api/msg/getChatListV2': list(readChat),
+  '/api/flag/getMyList': list(readFlagItem),
+  '/api/index/getHomeFlagAllDatesStatus': list(readHomeDay),
+  '/api/clock/add': readClockDone,
+  '/api/flag/setTop': nothing,
+  '/api/flag/getPurposeCategoryList': list(readCategory),
+  '/api/flag/getList': list(readCatalogueRow),
+  '/api/reward/giveClockReward': list(readReward),
+  '/api/reward/giveUserDefinedReward': list(readReward),
+}
+
+/** The envelope of a path's reply with its `data` read; absent data stays absent. */
+export function readReply<P extends ApiPath>(path: P, reply: ApiReply): ApiReply<ApiData<P>> {
+  const data = reply.data === undefined ? undefined : REPLY_READERS[path]?.(reply.data)
+  const out: ApiReply<ApiData<P>> = {
+    code: reply.code,
+    msg: readText(reply.msg),
+    time: readNumber(reply.time),
+  }
+  if (data !== undefined) out.data = data as ApiData<P>
+  return out
+}

@@ -1,0 +1,42 @@
+import { vi } from 'vitest'
+import type { AppDeps } from '@/common/deps'
+import { now } from '@/platform/clock'
+import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
+import { fakeNavigation } from './navigation'
+import { fakeRequests } from './requests'
+import { fakeUi } from './ui'
+
+/**
+ * Every dependency of a page's logic as a fake, with handles to script and read them. Storage and the
+ * clock stay real: the store is in memory and vitest's fake timers move the clock.
+ */
+export function fakeApp(startRoute?: string) {
+  const net = fakeRequests()
+  const ui = fakeUi()
+  const nav = fakeNavigation(startRoute)
+  const sounds: number[] = []
+  const events: string[] = []
+  const deps: AppDeps = {
+    post: net.post,
+    handlerHttpErr: net.handlerHttpErr,
+    platformToast: ui.platformToast,
+    showToast: ui.showToast,
+    showModal: ui.showModal,
+    showActionSheet: ui.showActionSheet,
+    closeLaunchScreen: ui.closeLaunchScreen,
+    open: nav.open,
+    replace: nav.replace,
+    switchTab: nav.switchTab,
+    back: nav.back,
+    currentPages: nav.currentPages,
+    getStorageSync,
+    setStorage,
+    removeStorage,
+    now,
+    playAudio: vi.fn((i: number) => void sounds.push(i)),
+    umengTj: vi.fn((id: string) => void events.push(id)),
+  }
+  return { deps, net, ui, nav, sounds, events }
+}
+
+export type FakeApp = ReturnType<typeof fakeApp>

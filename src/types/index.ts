@@ -1,0 +1,7 @@
+export * from './api'
+export * from './app'
+export * from './catalogue'
+export * from './chat'
+export * from './home'
+export * from './reward'
+export * from './user'
