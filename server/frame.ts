@@ -1,3 +1,4 @@
+import type { ApiPath } from '../src/types/api'
 import { messages } from '@electric-sql/pglite'
 import type { Database } from './db/database'
 import { dataHandle } from './db/database'
@@ -35,7 +36,11 @@ export interface Route {
   fn: (ctx: UserCtx) => Reply | Promise<Reply>
 }
 
+/** A table of routes by path; dispatch looks paths up by their text. */
 export type Routes = Record<string, Route>
+
+/** A family of the API's paths: each key must be a path of the app's contract, so a misspelt one does not compile. */
+export type ApiRoutes = { [P in ApiPath]?: Route }
 
 export const nowSeconds = (): number => Math.floor(Date.now() / 1000)
 

@@ -1,4 +1,5 @@
-import type { Routes } from './frame'
+import type { ApiPath } from '../src/types/api'
+import type { Route } from './frame'
 import { launchRoutes } from './handlers/launch'
 import { messageRoutes } from './handlers/messages'
 import { authRoutes } from './handlers/auth'
@@ -7,8 +8,8 @@ import { rewardRoutes } from './handlers/reward'
 import { homeRoutes } from './handlers/home'
 import { clockRoutes } from './handlers/clock'
 
-// Every API path the stand-in answers, by family.
-export const allRoutes: Routes = {
+// Every API path the stand-in answers, by family: each path of the app's contract, and no other.
+export const allRoutes = {
   ...launchRoutes,
   ...messageRoutes,
   ...authRoutes,
@@ -16,4 +17,4 @@ export const allRoutes: Routes = {
   ...rewardRoutes,
   ...homeRoutes,
   ...clockRoutes,
-}
+} satisfies Record<ApiPath, Route>

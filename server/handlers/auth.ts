@@ -1,4 +1,4 @@
-import { fail, ok, publicRoute, text, type Reply, type Routes } from '../frame'
+import { fail, ok, publicRoute, text, type Reply, type ApiRoutes } from '../frame'
 import { addChats, STARTER_CHATS } from '../db/chats'
 import type { Db } from '../db/types'
 import {
@@ -62,7 +62,7 @@ async function wechatUser(db: Db, openid: string, fields: NewUser): Promise<Repl
   return signedIn(db, await register(db, { ...fields, wx_openid: openid }), true)
 }
 
-export const authRoutes: Routes = {
+export const authRoutes = {
   '/api/user/wxAppLogin': publicRoute(({ body, db }) => {
     const openid = text(body, 'openid')
     if (text(body, 'access_token') !== SIMULATED_WECHAT.access_token || !openid) {
@@ -110,4 +110,4 @@ export const authRoutes: Routes = {
   }),
 
   '/api/html/agreement': publicRoute(() => ok(AGREEMENT_HTML)),
-}
+} satisfies ApiRoutes

@@ -1,8 +1,8 @@
-import { int, nowSeconds, ok, publicRoute, type Routes } from '../frame'
+import { int, nowSeconds, ok, publicRoute, type ApiRoutes } from '../frame'
 import { catalogueFlags, purposeCategories } from '../db/catalogue'
 
 // The goal catalogue by purpose category, paged by page number (`start` counts pages).
-export const catalogueRoutes: Routes = {
+export const catalogueRoutes = {
   '/api/flag/getPurposeCategoryList': publicRoute(async ({ db }) => ok(await purposeCategories(db))),
 
   '/api/flag/getList': publicRoute(async ({ body, db }) => {
@@ -13,4 +13,4 @@ export const catalogueRoutes: Routes = {
     if (page.length === 0) return { code: 1, msg: '', data: null, time: nowSeconds() }
     return ok(page)
   }),
-}
+} satisfies ApiRoutes

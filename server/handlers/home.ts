@@ -1,4 +1,4 @@
-import { fail, int, ok, publicRoute, text, userRoute, type Routes } from '../frame'
+import { fail, int, ok, publicRoute, text, userRoute, type ApiRoutes } from '../frame'
 import { DATE, dayText, stampText } from '../dates'
 import { addClock, countClock, goalOf, goalsOf, HOME_GOAL_ID, homeDaysOf, setPinned } from '../db/home'
 import { rewardsOf } from '../db/rewards'
@@ -15,7 +15,7 @@ export const APP_CONFIG = {
   slogan: '每天进步一点点',
 }
 
-export const homeRoutes: Routes = {
+export const homeRoutes = {
   '/api/app/getConfig': publicRoute(() => ok({ ...APP_CONFIG })),
 
   '/api/user/getUserInfo': userRoute(({ user: u, token }) => ok({ ...u, token })),
@@ -75,4 +75,4 @@ export const homeRoutes: Routes = {
     }
     return ok(days)
   }),
-}
+} satisfies ApiRoutes

@@ -1,4 +1,4 @@
-import { fail, int, ok, text, userRoute, type Fields, type Routes } from '../frame'
+import { fail, int, ok, text, userRoute, type Fields, type ApiRoutes } from '../frame'
 import { DATE, dayText } from '../dates'
 import { addRewards, grant, rewardsOf, type GoalDay, type NewReward, type RewardRecord } from '../db/rewards'
 import { credit, type User } from '../db/users'
@@ -33,7 +33,7 @@ async function pay(db: Db, u: User, items: RewardRecord[]): Promise<void> {
   await credit(db, u.uid, sum(1), sum(2))
 }
 
-export const rewardRoutes: Routes = {
+export const rewardRoutes = {
   '/api/reward/giveClockReward': userRoute(async ({ body, db, user: u }) => {
     const day = goalDay(body, u)
     if (!day) return fail('参数错误')
@@ -55,4 +55,4 @@ export const rewardRoutes: Routes = {
     await pay(db, u, items)
     return ok(items, '领取成功')
   }),
-}
+} satisfies ApiRoutes
