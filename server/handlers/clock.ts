@@ -3,7 +3,7 @@ import { dayText } from '../dates'
 import { delLog, editLog, HOT_TAGS, logPage, readResources, vacationDaysTaken } from '../db/clocks'
 import { hasClock, goalOf } from '../db/home'
 import type { Db } from '../db/types'
-import { fail, int, ok, publicRoute, text, userRoute, type Routes } from '../frame'
+import { fail, int, ok, publicRoute, text, userRoute, type ApiRoutes } from '../frame'
 
 // The check-in form's status list and hot tags, the log with its edits and deletions, the timer's
 // companions and a goal's definition.
@@ -56,7 +56,7 @@ async function catalogueDefinition(db: Db, id: number): Promise<FlagDetail | nul
   }
 }
 
-export const clockRoutes: Routes = {
+export const clockRoutes = {
   '/api/clock/getTodayClockStatus': userRoute(async ({ body, db, user: u }) => {
     const flagId = int(body, 'flag_id')
     if (!(await goalOf(db, u.uid, flagId))) return fail('目标不存在')
@@ -133,4 +133,4 @@ export const clockRoutes: Routes = {
     const def = await catalogueDefinition(db, id)
     return def ? ok(def) : fail('目标不存在')
   }),
-}
+} satisfies ApiRoutes

@@ -1,3 +1,5 @@
+import type { Endpoint } from './api'
+
 // The check-in records: today's status list, the log entries with their calendar marks, the timer's
 // companions and a goal's definition.
 
@@ -68,4 +70,17 @@ export interface FlagDetail {
   msg: string[]
   flag_purpose_id: number | string
   access: number | string
+}
+
+export interface ClockApi {
+  '/api/clock/getTodayClockStatus': Endpoint<{ flag_id: number | string }, StatusTxtItem[]>
+  '/api/clock/getHotTags': Endpoint<{ flag_id: number | string }, string[]>
+  '/api/clock/edit': Endpoint<{ id: number | string; content: string; resources: string }, undefined>
+  '/api/clock/getClockList': Endpoint<
+    { flag_id: number | string; start: number; size: number; from: number },
+    ClockListData
+  >
+  '/api/clock/delLog': Endpoint<{ id: number | string; flag_id: number | string }, undefined>
+  '/api/timing/getTimingFriends': Endpoint<{ flag_id: number | string }, TimingFriend[]>
+  '/api/flag/getFlagInfo': Endpoint<{ flag_id: number | string }, FlagDetail>
 }

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeApp, later, reply, type Scripted } from '@/test'
 import { COLLAPSED_HEIGHT, createLogPage, viewHeightOf, type LogDeps } from './log'
-
-type Reply = { code: number; msg?: string; data?: unknown }
 
 function entries(n: number, from = 0, date = '2026-03-10') {
   return Array.from({ length: n }, (_, i) => ({
@@ -18,40 +17,29 @@ function entries(n: number, from = 0, date = '2026-03-10') {
   }))
 }
 
-const page = (logs: unknown, selected: unknown[] = []): Reply => ({
-  code: 1,
-  data: { logs, clock_valid_days: 3, vacation_day_num: 1, clock_succession_days: 2, selected },
-})
+const page = (logs: unknown, selected: unknown[] = []) =>
+  reply(1, { logs, clock_valid_days: 3, vacation_day_num: 1, clock_succession_days: 2, selected })
 
-function setup(replies: (Reply | Error | Promise<Reply>)[] = [page(entries(3))]) {
-  const queue = [...replies]
-  const sent: Record<string, unknown>[] = []
+function setup(replies: Scripted[] = [page(entries(3))]) {
+  const app = fakeApp('flag/pages/log')
+  app.net.answer('/api/clock/getClockList', ...replies)
+  app.net.answer('/api/clock/delLog', reply(1))
   const scrolled: string[] = []
   const deps = {
-    post: vi.fn(async (fields: Record<string, unknown>, path: string) => {
-      if (path === '/api/clock/delLog') return { data: { code: 1, msg: '', time: 0 }, statusCode: 200 }
-      sent.push({ ...fields })
-      const next = queue.length > 1 ? queue.shift()! : queue[0]
-      if (next instanceof Error) throw next
-      return { data: { msg: '', time: 0, ...(await next) }, statusCode: 200 }
-    }) as unknown as LogDeps['post'],
-    handlerHttpErr: vi.fn(),
-    platformToast: vi.fn(),
+    ...app.deps,
     showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
     showActionSheet: vi.fn(async () => ({ tapIndex: 0 })),
     previewImage: vi.fn(),
     setClipboardData: vi.fn(async () => undefined),
     open: vi.fn(async () => true),
     replace: vi.fn(async () => true),
-    playAudio: vi.fn(),
-    umengTj: vi.fn(),
     windowWidth: () => 390,
     today: () => new Date(2026, 2, 15),
     globalData: { GBackParams: '' },
   } satisfies LogDeps
   const p = createLogPage({ scrollTo: (a) => scrolled.push(a) }, deps)
   const flush = () => vi.advanceTimersByTimeAsync(0)
-  return { p, deps, sent, scrolled, flush, queue }
+  return { p, deps, app, sent: () => app.net.calls('/api/clock/getClockList'), scrolled, flush }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -83,7 +71,7 @@ describe('paging', () => {
     await t.flush()
     t.p.loadMore(4)
     await t.flush()
-    expect(t.sent.map((f) => [f.start, f.size, f.from])).toEqual([
+    expect(t.sent().map((f) => [f.start, f.size, f.from])).toEqual([
       [0, 16, 1],
       [1, 16, 4],
       [2, 16, 4],
@@ -94,24 +82,24 @@ describe('paging', () => {
   })
 
   it('sends no second request while one is on its way', async () => {
-    let answer!: (r: Reply) => void
-    const t = setup([new Promise<Reply>((r) => (answer = r)), page(entries(16, 16))])
+    const first = later()
+    const t = setup([first.promise, page(entries(16, 16))])
     t.p.onLoad({ flag_id: '7' })
     t.p.clickCalendarBtn()
     t.p.loadMore(4)
-    expect(t.sent).toHaveLength(1)
-    answer(page(entries(16)))
+    expect(t.sent()).toHaveLength(1)
+    first.resolve(page(entries(16)))
     await t.flush()
     t.p.loadMore(4)
     await t.flush()
-    expect(t.sent.map((f) => f.start)).toEqual([0, 1])
+    expect(t.sent().map((f) => f.start)).toEqual([0, 1])
     expect(t.p.state.logList.map((e) => e.id)).toEqual([...Array(32).keys()])
   })
 
   it('keeps page and marks after a failure; skips junk entries; appends marks', async () => {
     const t = setup([
       page([...entries(1), null, 'x', { content: 'no id' }], [{ date: '2026-03-10', type: 1 }]),
-      { code: 0, msg: '忙' },
+      reply(0, undefined, '忙'),
       page(entries(1, 5), [{ date: '2026-03-11', type: 2 }]),
     ])
     t.p.onLoad({ flag_id: '7' })
@@ -123,13 +111,13 @@ describe('paging', () => {
     expect(t.deps.handlerHttpErr).toHaveBeenCalledTimes(1)
     t.p.loadMore(4)
     await t.flush()
-    expect(t.sent.map((f) => f.start)).toEqual([0, 1, 1])
+    expect(t.sent().map((f) => f.start)).toEqual([0, 1, 1])
     expect(t.p.state.calenderSelectedData.map((m) => m.date)).toEqual(['2026-03-10', '2026-03-11'])
   })
 
   it('reloads from page 0 on "refresh-log", dropping a reply of an earlier request', async () => {
-    let stale!: (r: Reply) => void
-    const t = setup([page(entries(16)), new Promise<Reply>((r) => (stale = r)), page(entries(2, 100))])
+    const stale = later()
+    const t = setup([page(entries(16)), stale.promise, page(entries(2, 100))])
     t.p.onLoad({ flag_id: '7' })
     t.p.onShow()
     await t.flush()
@@ -138,10 +126,10 @@ describe('paging', () => {
     t.deps.globalData.GBackParams = 'refresh-log'
     t.p.onShow()
     await t.flush()
-    stale(page(entries(16, 16)))
+    stale.resolve(page(entries(16, 16)))
     await t.flush()
     expect(t.deps.globalData.GBackParams).toBe('')
-    expect(t.sent.map((f) => [f.start, f.from])).toEqual([
+    expect(t.sent().map((f) => [f.start, f.from])).toEqual([
       [0, 1],
       [1, 4],
       [0, 2],
@@ -166,7 +154,7 @@ describe('paging', () => {
     t.p.toClick({ year: 2026, month: 1, date: 2 })
     t.p.change({ year: 2025, month: 12, date: 2 })
     await t.flush()
-    expect(t.sent.map((f) => f.from)).toEqual([1, 3, 3])
+    expect(t.sent().map((f) => f.from)).toEqual([1, 3, 3])
   })
 
   it('scrolls once to the route day', async () => {
@@ -184,7 +172,7 @@ describe('paging', () => {
     t.p.change({ year: 2025, month: 1, date: 1 })
     t.p.clickCalendarBtn()
     await t.flush()
-    expect(t.sent).toHaveLength(0)
+    expect(t.sent()).toHaveLength(0)
     expect(t.p.state.loadingMsgIndex).toBe(0)
   })
 })

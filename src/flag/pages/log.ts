@@ -1,18 +1,12 @@
 import { reactive } from 'vue'
-import { globalData } from '@/app'
-import { readClockList } from '@/common/clock-read'
-import { umengTj } from '@/common/global'
-import { handlerHttpErr, post } from '@/common/request'
-import { playAudio } from '@/common/sounds'
-import { members } from '@/members'
+import { appDeps, withDeps, type AppDeps } from '@/common/deps'
+import { routeUrl, type Route } from '@/pages'
 import { setClipboardData } from '@/platform/clipboard'
 import { nowDate } from '@/platform/clock'
-import { buildRoute, open, replace, type Query } from '@/platform/navigation'
-import { showModal } from '@/platform/ui/modal'
-import { showActionSheet } from '@/platform/ui/overlays'
+import type { Query } from '@/platform/navigation'
 import { previewImage } from '@/platform/ui/preview'
-import { platformToast } from '@/platform/ui/toast'
-import type { CalendarMark, ClockLogItem } from '@/types/clock'
+import { globalData, members } from '@/state'
+import type { CalendarMark, ClockListData, ClockLogItem } from '@/types/clock'
 
 export const PAGE_SIZE = 16
 export const LOG_MSG_FONT_SIZE = 14
@@ -20,7 +14,7 @@ export const LOG_MSG_LINE_HEIGHT = 22
 export const COLLAPSED_HEIGHT = `${4 * LOG_MSG_LINE_HEIGHT}px`
 export const STATUS_MSG = ['记录', '打卡', '休假'] as const
 export const LOADING_MSG = ['Merivo...', '- 到底了 -'] as const
-export const SIGN_ROUTE = 'flag/pages/sign'
+export const SIGN_ROUTE = 'flag/pages/sign' satisfies Route
 
 /** Why a page is asked for: first load, reload after an edit, a newly shown month, the end reached. */
 export type LoadCause = 1 | 2 | 3 | 4
@@ -41,18 +35,9 @@ export interface LogView {
   scrollTo(anchor: string): void
 }
 
-export interface LogDeps {
-  post: typeof post
-  handlerHttpErr(arg: unknown): void
-  platformToast: typeof platformToast
-  showModal: typeof showModal
-  showActionSheet: typeof showActionSheet
+export interface LogDeps extends AppDeps {
   previewImage(urls: string[], current: number): void
   setClipboardData(text: string): Promise<void>
-  open(url: string): Promise<unknown>
-  replace(url: string): Promise<unknown>
-  playAudio(n: number): unknown
-  umengTj(id: string, value?: string | number): void
   windowWidth(): number
   today(): Date
   globalData: { GBackParams: string }
@@ -60,17 +45,9 @@ export interface LogDeps {
 
 export function logDeps(): LogDeps {
   return {
-    post,
-    handlerHttpErr,
-    platformToast,
-    showModal,
-    showActionSheet,
+    ...appDeps,
     previewImage,
     setClipboardData,
-    open: (url) => open(url),
-    replace,
-    playAudio,
-    umengTj,
     windowWidth: () => members.windowWidth,
     today: nowDate,
     globalData,
@@ -85,10 +62,18 @@ export function viewHeightOf(content: string, logMsgWidth: number): string {
 
 const pad = (n: number): string => String(n).padStart(2, '0')
 
+const EMPTY_PAGE: ClockListData = {
+  logs: [],
+  clock_valid_days: 0,
+  vacation_day_num: 0,
+  clock_succession_days: 0,
+  selected: [],
+}
+
 export type LogPage = ReturnType<typeof createLogPage>
 
 export function createLogPage(view: LogView, given: Partial<LogDeps> = {}) {
-  const deps: LogDeps = { ...logDeps(), ...given }
+  const deps = withDeps(logDeps(), given)
   const t = deps.today()
   const state = reactive({
     urlOptions: {} as Query,
@@ -158,7 +143,7 @@ export function createLogPage(view: LogView, given: Partial<LogDeps> = {}) {
             deps.handlerHttpErr(res)
             return
           }
-          const data = readClockList(res.data.data)
+          const data: ClockListData = res.data.data ?? EMPTY_PAGE
           if (data.logs.length > 0) {
             for (const item of data.logs) {
               state.isHideMap[item.date] = 0
@@ -237,7 +222,7 @@ export function createLogPage(view: LogView, given: Partial<LogDeps> = {}) {
         } else if (tapIndex === 1) {
           deps.playAudio(1)
           void deps.open(
-            buildRoute(SIGN_ROUTE, {
+            routeUrl(SIGN_ROUTE, {
               id: item.id,
               flag_id: flagId(),
               content: item.content,
@@ -280,7 +265,7 @@ export function createLogPage(view: LogView, given: Partial<LogDeps> = {}) {
   function gotoSign(): void {
     deps.playAudio(1)
     void deps.replace(
-      buildRoute(SIGN_ROUTE, {
+      routeUrl(SIGN_ROUTE, {
         flag_id: flagId(),
         title: state.urlOptions.flag_title ?? '',
         access: state.urlOptions.flag_access ?? '',

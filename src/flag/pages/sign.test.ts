@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getStorageSync, setStorage, setStorageSync } from '@/platform/storage'
 import { createPageTimers } from '@/platform/timers'
+import { fakeApp, later, reply, type Scripted } from '@/test'
+import type { ApiPath } from '@/types/api'
 import type { Query } from '@/platform/navigation'
 import type { ChooseImageOptions } from '@/platform/pictures'
 import { addTagTo, createSignPage, dateRange, mergeHotTags, NO_STATUS_YET, type SignDeps } from './sign'
-
-type Reply = { code: number; msg?: string; data?: unknown }
-type Answer = Reply | Error | (() => Promise<Reply>)
 
 const STATUS = [
   { name: '打卡', status: 1 },
@@ -14,37 +14,22 @@ const STATUS = [
   { name: '记录', status: 0 },
 ]
 
-function setup(answers: Record<string, Answer[]> = {}, stored: Record<string, unknown> = {}) {
-  const storage = new Map<string, unknown>(Object.entries(stored))
-  const sent: { path: string; fields: Record<string, unknown> }[] = []
-  const scripts: Record<string, Answer[]> = {
-    '/api/clock/getTodayClockStatus': [{ code: 1, data: STATUS }],
-    '/api/clock/getHotTags': [{ code: 1, data: [] }],
-    '/api/clock/add': [{ code: 1, msg: '打卡成功' }],
-    '/api/clock/edit': [{ code: 1, msg: '修改成功' }],
+function setup(answers: Partial<Record<ApiPath, Scripted[]>> = {}, stored: Record<string, unknown> = {}) {
+  for (const [k, v] of Object.entries(stored)) setStorageSync(k, v)
+  const app = fakeApp('flag/pages/sign')
+  const scripts: Partial<Record<ApiPath, Scripted[]>> = {
+    '/api/clock/getTodayClockStatus': [reply(1, STATUS)],
+    '/api/clock/getHotTags': [reply(1, [])],
+    '/api/clock/add': [reply(1, undefined, '打卡成功')],
+    '/api/clock/edit': [reply(1, undefined, '修改成功')],
     ...answers,
   }
-  const post = vi.fn(async (fields: Record<string, unknown>, path: string) => {
-    sent.push({ path, fields: { ...fields } })
-    const list = scripts[path] ?? []
-    const next = list.length > 1 ? list.shift()! : list[0]
-    if (!next || next instanceof Error) throw next ?? new Error('no reply')
-    const env = typeof next === 'function' ? await next() : next
-    return { data: { msg: '', time: 0, ...env }, statusCode: 200 }
-  })
-  const modalAnswers: boolean[] = []
+  for (const [path, list] of Object.entries(scripts)) app.net.answer(path as ApiPath, ...list!)
   const titles: string[] = []
   const deps = {
-    post: post as unknown as SignDeps['post'],
-    handlerHttpErr: vi.fn(),
+    ...app.deps,
+    setStorage: vi.fn(setStorage),
     reportLost: vi.fn(),
-    platformToast: vi.fn(),
-    showToast: vi.fn(),
-    showModal: vi.fn(async () => {
-      const confirm = modalAnswers.shift() ?? true
-      return { confirm, cancel: !confirm }
-    }),
-    showActionSheet: vi.fn(async () => ({ tapIndex: 0 })),
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
     previewImage: vi.fn(),
@@ -54,16 +39,8 @@ function setup(answers: Record<string, Answer[]> = {}, stored: Record<string, un
     uploadImage: vi.fn(async (p: string) => 'uploads/' + p),
     checkAccess: vi.fn(async () => 1),
     giveClockRewards: vi.fn(),
-    replace: vi.fn(async () => true),
-    back: vi.fn(async () => true),
     emit: vi.fn(),
-    getStorageSync: (k: string) => storage.get(k) ?? '',
-    setStorage: vi.fn(async (k: string, v: unknown) => void storage.set(k, v)),
-    removeStorage: vi.fn(async (k: string) => void storage.delete(k)),
-    now: () => Date.now(),
     today: () => '2026-03-15',
-    playAudio: vi.fn(),
-    umengTj: vi.fn(),
     globalData: { GBackParams: '' },
     timers: createPageTimers(),
   } satisfies SignDeps
@@ -72,8 +49,8 @@ function setup(answers: Record<string, Answer[]> = {}, stored: Record<string, un
     page.onLoad(query)
     await vi.advanceTimersByTimeAsync(0)
   }
-  const sentTo = (path: string) => sent.filter((s) => s.path === path).map((s) => s.fields)
-  return { page, deps, storage, sent, sentTo, titles, modalAnswers, load }
+  const stored_ = (k: string) => getStorageSync(k)
+  return { page, deps, app, ui: app.ui, sentTo: app.net.calls, stored: stored_, titles, load }
 }
 
 beforeEach(() => {
@@ -111,7 +88,7 @@ describe('rules of the form', () => {
 describe('load', () => {
   it('starts private goals at "私有", titles the form from the status, and keeps junk status entries out', async () => {
     const junk = [{ name: '打卡', status: 1 }, { name: 3 }, null, { status: 2 }]
-    const t = setup({ '/api/clock/getTodayClockStatus': [{ code: 1, data: junk }] })
+    const t = setup({ '/api/clock/getTodayClockStatus': [reply(1, junk)] })
     await t.load({ flag_id: '7', title: '早起', access: '0' })
     expect(t.page.state.signData.access).toBe(0)
     expect(t.page.state.statusTxt).toEqual([{ name: '打卡', status: 1 }])
@@ -122,19 +99,19 @@ describe('load', () => {
   })
 
   it('shows stored hot tags at once, stores a changed list, and chooses the route tag only after code 1', async () => {
-    const t = setup(
-      { '/api/clock/getHotTags': [{ code: 1, data: ['读书', 5, '跑步'] }] },
-      { signHotTags: '["读书"]' },
-    )
+    const t = setup({ '/api/clock/getHotTags': [reply(1, ['读书', 5, '跑步'])] }, { signHotTags: '["读书"]' })
     t.page.onLoad({ flag_id: '7', tag: '冥想' })
     expect(t.page.state.tags).toEqual(['读书'])
     expect(t.page.state.selectTags).toEqual([])
     await vi.advanceTimersByTimeAsync(0)
     expect(t.page.state.tags).toEqual(['读书', '跑步'])
-    expect(t.storage.get('signHotTags')).toBe('["读书","跑步"]')
+    expect(t.stored('signHotTags')).toBe('["读书","跑步"]')
     expect(t.page.state.selectTags).toEqual(['冥想'])
 
-    const refused = setup({ '/api/clock/getHotTags': [{ code: 0, msg: 'no' }] }, { signHotTags: '{"a":1}' })
+    const refused = setup(
+      { '/api/clock/getHotTags': [reply(0, undefined, 'no')] },
+      { signHotTags: '{"a":1}' },
+    )
     await refused.load({ flag_id: '7', tag: '冥想' })
     expect(refused.page.state.tags).toEqual([])
     expect(refused.page.state.selectTags).toEqual([])
@@ -142,23 +119,21 @@ describe('load', () => {
   })
 
   it('does not store an unchanged hot tag list again', async () => {
-    const t = setup(
-      { '/api/clock/getHotTags': [{ code: 1, data: ['a', 'b'] }] },
-      { signHotTags: '["a","b"]' },
-    )
+    const t = setup({ '/api/clock/getHotTags': [reply(1, ['a', 'b'])] }, { signHotTags: '["a","b"]' })
     await t.load({ flag_id: '7' })
     expect(t.deps.setStorage).not.toHaveBeenCalledWith('signHotTags', expect.anything())
   })
 
   it('offers the draft in add mode only: "恢复" fills the text, "删除" removes it', async () => {
     const restore = setup({}, { sign_tmp_7: '昨天写的' })
+    restore.ui.answerModals(true)
     await restore.load({ flag_id: '7' })
     expect(restore.page.state.signData.content).toBe('昨天写的')
 
     const drop = setup({}, { sign_tmp_7: '昨天写的' })
-    drop.modalAnswers.push(false)
+    drop.ui.answerModals(false)
     await drop.load({ flag_id: '7' })
-    expect(drop.storage.has('sign_tmp_7')).toBe(false)
+    expect(drop.stored('sign_tmp_7')).toBe('')
 
     const edit = setup({}, { sign_tmp_7: '昨天写的', other: 1 })
     await edit.load({ flag_id: '7', id: '55', content: '旧的', resources: 'a.png,b.png' })
@@ -204,13 +179,13 @@ describe('draft save', () => {
     t.page.clearSaveSignTmp()
     await vi.advanceTimersByTimeAsync(5000)
     t.page.onUnload()
-    expect(t.storage.has('sign_tmp_7')).toBe(false)
+    expect(t.stored('sign_tmp_7')).toBe('')
 
     const edit = setup()
     await edit.load({ flag_id: '7', id: '3', content: 'x' })
     edit.page.onInput('xy')
     await vi.advanceTimersByTimeAsync(5000)
-    expect(edit.storage.has('sign_tmp_7')).toBe(false)
+    expect(edit.stored('sign_tmp_7')).toBe('')
   })
 })
 
@@ -245,14 +220,13 @@ describe('pictures', () => {
   it('removes a picture only after "确定", and says "有图多人看" when the source sheet is closed', async () => {
     const t = setup()
     await t.load({ flag_id: '7', id: '1', resources: 'a,b,c' })
-    t.modalAnswers.push(false, true)
+    t.ui.answerModals(false, true)
     t.page.delImage(1)
     await vi.advanceTimersByTimeAsync(0)
     expect(t.page.state.imgs.map((i) => i.src)).toEqual(['a', 'b', 'c'])
     t.page.delImage(1)
     await vi.advanceTimersByTimeAsync(0)
     expect(t.page.state.imgs.map((i) => i.src)).toEqual(['a', 'c'])
-    t.deps.showActionSheet.mockRejectedValueOnce(new Error('cancel'))
     t.page.selectImageSource()
     await vi.advanceTimersByTimeAsync(0)
     expect(t.deps.platformToast).toHaveBeenCalledWith({ title: '有图多人看', icon: 'none', duration: 1000 })
@@ -299,15 +273,15 @@ describe('publish', () => {
   })
 
   it('says so when the status list has not come, and publishes on the next tap after it came', async () => {
-    let arrive!: (r: Reply) => void
-    const t = setup({ '/api/clock/getTodayClockStatus': [() => new Promise<Reply>((r) => (arrive = r))] })
+    const status = later()
+    const t = setup({ '/api/clock/getTodayClockStatus': [status.promise] })
     await t.load({ flag_id: '7' })
     t.page.onInput('T')
     t.page.submitForm()
     await vi.advanceTimersByTimeAsync(0)
     expect(t.sentTo('/api/clock/add')).toHaveLength(0)
     expect(t.deps.platformToast).toHaveBeenCalledWith(expect.objectContaining({ title: NO_STATUS_YET }))
-    arrive({ code: 1, data: STATUS })
+    status.resolve(reply(1, STATUS))
     await vi.advanceTimersByTimeAsync(0)
     t.page.submitForm()
     await vi.advanceTimersByTimeAsync(0)
@@ -322,7 +296,7 @@ describe('publish', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(t.deps.globalData.GBackParams).toBe('tree-signed')
     expect(t.deps.emit).toHaveBeenCalledWith('task_sign_success', { date_index: '4', task_index: '2' })
-    expect(t.storage.has('sign_tmp_7')).toBe(false)
+    expect(t.stored('sign_tmp_7')).toBe('')
     t.page.submitForm()
     expect(t.deps.showToast).toHaveBeenCalledWith({ title: 'Merivo...', icon: 'none' })
     expect(t.sentTo('/api/clock/add')).toHaveLength(1)
@@ -363,14 +337,18 @@ describe('publish', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(t.sentTo('/api/clock/edit')).toEqual([{ id: '55', content: '旧', resources: '' }])
     expect(t.deps.globalData.GBackParams).toBe('refresh-log')
-    expect(t.storage.get('sign_tmp_7')).toBe('draft')
+    expect(t.stored('sign_tmp_7')).toBe('draft')
     await vi.advanceTimersByTimeAsync(800)
     expect(t.deps.back).toHaveBeenCalledWith(1)
   })
 
   it('keeps everything after a refusal or a lost request, and the next tap sends the same check-in', async () => {
     const t = setup({
-      '/api/clock/add': [{ code: 0, msg: '今天已经打过卡了' }, new Error('lost'), { code: 1, msg: 'ok' }],
+      '/api/clock/add': [
+        reply(0, undefined, '今天已经打过卡了'),
+        new Error('lost'),
+        reply(1, undefined, 'ok'),
+      ],
     })
     await t.load({ flag_id: '7' })
     t.page.onInput('T')

@@ -1,24 +1,21 @@
 import { reactive } from 'vue'
-import { globalData } from '@/app'
-import { readStatusList, readTextList } from '@/common/clock-read'
 import { checkAccess, getDate } from '@/common/dates'
-import { showToast, umengTj } from '@/common/global'
+import { appDeps, withDeps, type AppDeps } from '@/common/deps'
+import { readTextList } from '@/common/read'
 import { reportLostStaying } from '@/common/net-dialog'
-import { handlerHttpErr, post } from '@/common/request'
 import { giveClockRewards, type ClockType } from '@/common/rewards'
 import { playAudio } from '@/common/sounds'
 import { UPLOAD_NETWORK, uploadImageReq } from '@/common/upload'
-import { now } from '@/platform/clock'
 import { emit } from '@/platform/events'
-import { back, buildRoute, replace, type Query } from '@/platform/navigation'
+import type { Query } from '@/platform/navigation'
 import { pickDate, pickOne } from '@/platform/pickers'
 import { chooseImage, type ChooseImageOptions, type PictureSource } from '@/platform/pictures'
-import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
 import { createPageTimers, type PageTimers } from '@/platform/timers'
-import { showModal } from '@/platform/ui/modal'
-import { hideLoading, showActionSheet, showLoading } from '@/platform/ui/overlays'
+import { hideLoading, showLoading } from '@/platform/ui/overlays'
 import { previewImage } from '@/platform/ui/preview'
-import { platformToast } from '@/platform/ui/toast'
+import { routeUrl, type Route, type RouteUrl } from '@/pages'
+import { globalData } from '@/state'
+import type { ApiFields } from '@/types/api'
 import type { StatusTxtItem } from '@/types/clock'
 
 export const ACCESS_TXT = ['私有', '朋友可见', '公开'] as const
@@ -29,7 +26,7 @@ export const DRAFT_WINDOW_MS = 3000
 export const SUCCESS_TOAST_MS = 800
 export const HOT_TAGS_KEY = 'signHotTags'
 export const DRAFT_PREFIX = 'sign_tmp_'
-export const LOG_ROUTE = 'flag/pages/log'
+export const LOG_ROUTE = 'flag/pages/log' satisfies Route
 export const NO_STATUS_YET = '正在获取打卡状态，请稍后再发表'
 
 export interface SignImage {
@@ -37,14 +34,8 @@ export interface SignImage {
   src?: string
 }
 
-export interface SignDeps {
-  post: typeof post
-  handlerHttpErr(arg: unknown): void
+export interface SignDeps extends AppDeps {
   reportLost(): void
-  platformToast: typeof platformToast
-  showToast: typeof showToast
-  showModal: typeof showModal
-  showActionSheet: typeof showActionSheet
   showLoading: typeof showLoading
   hideLoading: typeof hideLoading
   previewImage(urls: string[], current: number): void
@@ -55,16 +46,8 @@ export interface SignDeps {
   uploadImage(path: string): Promise<string>
   checkAccess(kind: string): Promise<unknown>
   giveClockRewards: typeof giveClockRewards
-  replace(url: string): Promise<unknown>
-  back(delta: number): Promise<unknown>
   emit(name: string, payload?: unknown): void
-  getStorageSync(key: string): unknown
-  setStorage(key: string, value: unknown): Promise<void>
-  removeStorage(key: string): Promise<void>
-  now(): number
   today(): string
-  playAudio(n: number): unknown
-  umengTj(id: string, value?: string | number): void
   globalData: { GBackParams: string }
   timers: PageTimers
 }
@@ -83,13 +66,8 @@ async function uploadSignImage(path: string): Promise<string> {
 
 export function signDeps(): SignDeps {
   return {
-    post,
-    handlerHttpErr,
+    ...appDeps,
     reportLost: reportLostStaying,
-    platformToast,
-    showToast,
-    showModal,
-    showActionSheet,
     showLoading,
     hideLoading,
     previewImage,
@@ -99,16 +77,8 @@ export function signDeps(): SignDeps {
     uploadImage: uploadSignImage,
     checkAccess,
     giveClockRewards,
-    replace,
-    back: (delta) => back(delta),
     emit,
-    getStorageSync,
-    setStorage,
-    removeStorage,
-    now,
     today: () => getDate(),
-    playAudio,
-    umengTj,
     globalData,
     timers: createPageTimers(),
   }
@@ -161,7 +131,7 @@ export interface SignView {
 }
 
 export function createSignPage(view: SignView, given: Partial<SignDeps> = {}) {
-  const deps: SignDeps = { ...signDeps(), ...given }
+  const deps = withDeps(signDeps(), given)
   const today = deps.today()
   const state = reactive({
     query: {} as Query,
@@ -210,7 +180,7 @@ export function createSignPage(view: SignView, given: Partial<SignDeps> = {}) {
     deps.post({ flag_id: q('flag_id') }, '/api/clock/getTodayClockStatus').then(
       (res) => {
         if (res.data.code !== 1) return
-        state.statusTxt = readStatusList(res.data.data)
+        state.statusTxt = res.data.data ?? []
         iniTitle()
       },
       (err: unknown) => deps.handlerHttpErr(err),
@@ -226,9 +196,9 @@ export function createSignPage(view: SignView, given: Partial<SignDeps> = {}) {
           deps.handlerHttpErr(res)
           return
         }
-        const fresh = readTextList(res.data.data)
-        const merged = mergeHotTags(state.tags, fresh)
-        if (merged.changed) {
+        const fresh = res.data.data
+        const merged = fresh ? mergeHotTags(state.tags, fresh) : { tags: state.tags, changed: false }
+        if (fresh && merged.changed) {
           state.tags = merged.tags
           void deps.setStorage(HOT_TAGS_KEY, JSON.stringify(fresh)).catch(() => undefined)
         }
@@ -423,8 +393,8 @@ export function createSignPage(view: SignView, given: Partial<SignDeps> = {}) {
 
   // Publish
 
-  function logRoute(): string {
-    return buildRoute(LOG_ROUTE, {
+  function logRoute(): RouteUrl {
+    return routeUrl(LOG_ROUTE, {
       flag_id: q('flag_id'),
       flag_title: q('title'),
       flag_access: q('access'),
@@ -433,19 +403,28 @@ export function createSignPage(view: SignView, given: Partial<SignDeps> = {}) {
     })
   }
 
-  function body(): Record<string, string | number> {
+  function packed(): { content: string; resources: string } {
     const resources = state.imgs.map((i) => i.src ?? '')
-    const content = state.selectTags.join('') + state.signData.content
-    const packed = resources.length ? encodeURIComponent(resources.join(';')) : ''
-    if (state.isEdit) return { id: q('id'), content, resources: packed }
+    return {
+      content: state.selectTags.join('') + state.signData.content,
+      resources: resources.length ? encodeURIComponent(resources.join(';')) : '',
+    }
+  }
+
+  function addBody(): ApiFields<'/api/clock/add'> {
+    const { content, resources } = packed()
     return {
       flag_id: q('flag_id'),
       date: state.signData.date,
       access: state.signData.access,
       content,
-      status: chosenStatus()?.status ?? '',
-      resources: packed,
+      status: Number(chosenStatus()?.status ?? 0),
+      resources,
     }
+  }
+
+  function editBody(): ApiFields<'/api/clock/edit'> {
+    return { id: q('id'), ...packed() }
   }
 
   function submitForm(): void {
@@ -466,8 +445,10 @@ export function createSignPage(view: SignView, given: Partial<SignDeps> = {}) {
       state.isClocking = false
       return
     }
-    const path = state.isEdit ? '/api/clock/edit' : '/api/clock/add'
-    deps.post(body(), path).then(
+    const sent = state.isEdit
+      ? deps.post(editBody(), '/api/clock/edit')
+      : deps.post(addBody(), '/api/clock/add')
+    sent.then(
       (res) => {
         state.isClocking = false
         const reply = res.data
@@ -543,7 +524,8 @@ export function createSignPage(view: SignView, given: Partial<SignDeps> = {}) {
     previewImage,
     delImage,
     submitForm,
-    body,
+    addBody,
+    editBody,
     logRoute,
   }
 }

@@ -1,33 +1,21 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPageTimers } from '@/platform/timers'
+import { fakeApp, later, reply, type Scripted } from '@/test'
 import { createTimingPage, type TimingDeps } from './timing'
 
-type Reply = { code: number; msg?: string; data?: unknown }
-type Answer = Reply | Error | Promise<Reply>
-
 function setup(
-  add: Answer[] = [{ code: 1, msg: 'ok' }],
+  add: Scripted[] = [reply(1, undefined, 'ok')],
   user: TimingDeps['getUserInfo'] = () => ({ hasSocial: 1 }),
+  friends: Scripted = reply(1, [{ avatar: 'a.png', timing: '已计时5分钟' }]),
 ) {
-  const sent: { path: string; fields: Record<string, unknown> }[] = []
-  const friends: (Reply | Error)[] = [{ code: 1, data: [{ avatar: 'a.png', timing: '已计时5分钟' }] }]
-  const answers: Record<string, Answer[]> = {
-    '/api/flag/getFlagInfo': [{ code: 1, data: { id: 7, name: '读书' } }],
-    '/api/timing/getTimingFriends': friends,
-    '/api/clock/add': add,
-  }
+  const app = fakeApp('flag/pages/timing')
+  app.net.answer('/api/timing/getTimingFriends', friends)
+  app.net.answer('/api/flag/getFlagInfo', reply(1, { id: 7, name: '读书' }))
+  app.net.answer('/api/clock/add', ...add)
   const deps = {
-    post: vi.fn(async (fields: Record<string, unknown>, path: string) => {
-      sent.push({ path, fields: { ...fields } })
-      const list = answers[path]
-      const next = list.length > 1 ? list.shift()! : list[0]
-      if (next instanceof Error) throw next
-      return { data: { msg: '', time: 0, ...(await next) }, statusCode: 200 }
-    }) as unknown as TimingDeps['post'],
-    handlerHttpErr: vi.fn(),
+    ...app.deps,
     reportLost: vi.fn(),
-    platformToast: vi.fn(),
     showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
@@ -36,18 +24,16 @@ function setup(
     keepScreenOn: vi.fn(async () => undefined),
     releaseScreen: vi.fn(async () => undefined),
     today: () => '2026-03-15',
-    playAudio: vi.fn(),
-    umengTj: vi.fn(),
     timers: createPageTimers(),
   } satisfies TimingDeps
   const page = createTimingPage({}, deps)
-  const adds = () => sent.filter((s) => s.path === '/api/clock/add').map((s) => s.fields)
+  const adds = () => app.net.calls('/api/clock/add')
   const run = async (seconds: number) => {
     page.handleStart()
     await vi.advanceTimersByTimeAsync(seconds * 1000)
     page.handleStop()
   }
-  return { page, deps, adds, run, friends }
+  return { page, deps, adds, run, ui: app.ui }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -115,19 +101,19 @@ describe('timed check-in', () => {
     }
     await vi.advanceTimersByTimeAsync(10_000)
     expect(`${t.page.state.Min}:${t.page.state.second}`).toBe('00:40')
-    const titles = t.deps.platformToast.mock.calls.map(([o]) => o.title)
+    const titles = t.ui.toasts.map((o) => o.title)
     expect(titles.filter((x) => x === '开始计时了')).toHaveLength(1)
     expect(titles.filter((x) => x === '恢复了计时')).toHaveLength(3)
   })
 
   it('puts a lost check-in back on the counters, added to a timing begun meanwhile', async () => {
-    let fail!: (e: Error) => void
-    const t = setup([new Promise<Reply>((_res, rej) => (fail = rej))])
+    const lost = later()
+    const t = setup([lost.promise])
     t.page.onLoad({ id: '7' })
     await t.run(125)
     t.page.handleFinish()
     await t.run(10)
-    fail(new Error('lost'))
+    lost.reject(new Error('lost'))
     await vi.advanceTimersByTimeAsync(0)
     expect(`${t.page.state.Min}:${t.page.state.second}`).toBe('02:15')
     expect(t.page.state.timing).toBe('Paused')
@@ -143,7 +129,7 @@ describe('timed check-in', () => {
   })
 
   it('shows a refusal in a dialog and keeps the counters at zero', async () => {
-    const t = setup([{ code: 0, msg: '今天已打卡' }])
+    const t = setup([reply(0, undefined, '今天已打卡')])
     t.page.onLoad({ id: '7' })
     await t.run(90)
     t.page.handleFinish()
@@ -169,11 +155,8 @@ describe('companions and the screen', () => {
   })
 
   it('places eight companions at most and skips junk entries', async () => {
-    const t = setup()
-    t.friends[0] = {
-      code: 1,
-      data: [...Array.from({ length: 10 }, (_, i) => ({ avatar: `${i}.png`, timing: '' })), 5],
-    }
+    const many = [...Array.from({ length: 10 }, (_, i) => ({ avatar: `${i}.png`, timing: '' })), 5]
+    const t = setup(undefined, undefined, reply(1, many))
     t.page.onLoad({ id: '7' })
     await vi.advanceTimersByTimeAsync(0)
     expect(t.page.shownFriends().map((f) => f.avatar)).toEqual([...Array(8).keys()].map((i) => `${i}.png`))

@@ -1,17 +1,13 @@
 import { reactive } from 'vue'
-import { readTimingFriends } from '@/common/clock-read'
 import { getDate } from '@/common/dates'
-import { getUserInfo, umengTj } from '@/common/global'
+import { appDeps, withDeps, type AppDeps } from '@/common/deps'
+import { getUserInfo } from '@/common/global'
 import { reportLostStaying } from '@/common/net-dialog'
-import { handlerHttpErr, post } from '@/common/request'
 import { giveClockRewards } from '@/common/rewards'
-import { playAudio } from '@/common/sounds'
 import type { Query } from '@/platform/navigation'
 import { keepScreenOn, releaseScreen } from '@/platform/screen'
 import { createPageTimers, type PageTimers } from '@/platform/timers'
-import { showModal } from '@/platform/ui/modal'
 import { hideLoading, showLoading } from '@/platform/ui/overlays'
-import { platformToast } from '@/platform/ui/toast'
 import type { FlagDetail, TimingFriend } from '@/types/clock'
 
 export type TimingState = 'Idle' | 'Running' | 'Paused'
@@ -21,12 +17,8 @@ export const REWARD_DELAY_MS = 1000
 export const FRIEND_OUT_MS = 300
 export const FRIEND_PLACES = 8
 
-export interface TimingDeps {
-  post: typeof post
-  handlerHttpErr(arg: unknown): void
+export interface TimingDeps extends AppDeps {
   reportLost(): void
-  platformToast: typeof platformToast
-  showModal: typeof showModal
   showLoading: typeof showLoading
   hideLoading: typeof hideLoading
   giveClockRewards: typeof giveClockRewards
@@ -34,18 +26,13 @@ export interface TimingDeps {
   keepScreenOn(): Promise<void>
   releaseScreen(): Promise<void>
   today(): string
-  playAudio(n: number): unknown
-  umengTj(id: string, value?: string | number): void
   timers: PageTimers
 }
 
 export function timingDeps(): TimingDeps {
   return {
-    post,
-    handlerHttpErr,
+    ...appDeps,
     reportLost: reportLostStaying,
-    platformToast,
-    showModal,
     showLoading,
     hideLoading,
     giveClockRewards,
@@ -53,8 +40,6 @@ export function timingDeps(): TimingDeps {
     keepScreenOn,
     releaseScreen,
     today: () => getDate(),
-    playAudio,
-    umengTj,
     timers: createPageTimers(),
   }
 }
@@ -72,7 +57,7 @@ export type TimingPage = ReturnType<typeof createTimingPage>
 export type TimingView = Record<string, never>
 
 export function createTimingPage(_view: TimingView, given: Partial<TimingDeps> = {}) {
-  const deps: TimingDeps = { ...timingDeps(), ...given }
+  const deps = withDeps(timingDeps(), given)
   const state = reactive({
     flagId: '',
     Min: '00',
@@ -118,7 +103,7 @@ export function createTimingPage(_view: TimingView, given: Partial<TimingDeps> =
     deps.post({ flag_id: state.flagId }, '/api/flag/getFlagInfo').then(
       (res) => {
         deps.hideLoading()
-        if (res.data.code === 1) state.flagDetail = (res.data.data ?? null) as FlagDetail | null
+        if (res.data.code === 1) state.flagDetail = res.data.data ?? null
         else deps.handlerHttpErr(res)
       },
       (err: unknown) => {
@@ -213,7 +198,7 @@ export function createTimingPage(_view: TimingView, given: Partial<TimingDeps> =
           void deps.showModal({ title: '提示', content: String(res.data.msg ?? ''), showCancel: false })
           return
         }
-        state.friendList = readTimingFriends(res.data.data)
+        state.friendList = res.data.data ?? []
         state.friendsLeaving = false
         state.showFriends = true
       },
