@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createCalendar, getDate, getWeek, type CalendarPayload, type CalendarProps } from './calendar'
-import { lunarOf } from './lunar'
+import { loadLunar, lunarOf } from './lunar'
 
 const LOG_PROPS: CalendarProps = { date: '2026-3-15', endDate: '2026-3-15', fixedHeihgt: true, selected: [] }
 
@@ -55,7 +55,9 @@ describe('month records', () => {
     expect(getDate('2026/12/31', 1)).toBe('2027-01-01')
   })
 
-  it('reads the nine lunar fields', () => {
+  it('reads the nine lunar fields once the tables have come', async () => {
+    expect(lunarOf(2026, 12, 22).IDayCn).toBe('')
+    await loadLunar()
     expect(lunarOf(2026, 12, 22)).toEqual({
       IDayCn: '十四',
       IMonthCn: '冬月',

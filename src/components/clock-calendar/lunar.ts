@@ -1,4 +1,7 @@
-import { Solar } from 'lunar-typescript'
+// The lunar calendar through lunar-typescript, whose tables are large: they are fetched apart from the
+// calendar and only when it first asks, so a calendar that shows no lunar text opens without waiting.
+
+type LunarModule = typeof import('lunar-typescript')
 
 /** The lunar facts of one day that the calendar shows. */
 export interface LunarRecord {
@@ -13,9 +16,41 @@ export interface LunarRecord {
   Term: string | null
 }
 
-/** The lunar record of a Gregorian day; months are 1 to 12. */
+let lib: LunarModule | null = null
+let loading: Promise<void> | null = null
+
+/** Fetches the lunar tables once; a failed fetch is tried again on the next call. */
+export function loadLunar(): Promise<void> {
+  loading ??= import('lunar-typescript').then(
+    (m) => {
+      lib = m
+    },
+    (e: unknown) => {
+      loading = null
+      throw e
+    },
+  )
+  return loading
+}
+
+export const lunarReady = (): boolean => lib !== null
+
+const EMPTY: LunarRecord = {
+  IDayCn: '',
+  IMonthCn: '',
+  gzYear: '',
+  gzMonth: '',
+  gzDay: '',
+  Animal: '',
+  astro: '',
+  isTerm: false,
+  Term: null,
+}
+
+/** The lunar record of a Gregorian day (months 1 to 12); empty texts until the tables have come. */
 export function lunarOf(year: number, month: number, day: number): LunarRecord {
-  const solar = Solar.fromYmd(year, month, day)
+  if (!lib) return { ...EMPTY }
+  const solar = lib.Solar.fromYmd(year, month, day)
   const lunar = solar.getLunar()
   const term = lunar.getJieQi()
   return {
