@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { checkAccess, getDate } from '@/common/dates'
 import { appDeps, withDeps, type AppDeps } from '@/common/deps'
-import { readTextList } from '@/common/read'
+import { readStoredList, readTextList } from '@/common/read'
 import { reportLostStaying } from '@/common/net-dialog'
 import { giveClockRewards, type ClockType } from '@/common/rewards'
 import { playAudio } from '@/common/sounds'
@@ -114,16 +114,6 @@ export function mergeHotTags(shown: string[], fresh: string[]): { tags: string[]
   return { tags, changed: true }
 }
 
-function parseStoredTags(v: unknown): string[] | null {
-  if (typeof v !== 'string' || v === '') return null
-  try {
-    const list: unknown = JSON.parse(v)
-    return Array.isArray(list) ? readTextList(list) : null
-  } catch {
-    return null
-  }
-}
-
 export type SignPage = ReturnType<typeof createSignPage>
 
 export interface SignView {
@@ -188,8 +178,8 @@ export function createSignPage(view: SignView, given: Partial<SignDeps> = {}) {
   }
 
   function loadHotTags(): void {
-    const stored = parseStoredTags(deps.getStorageSync(HOT_TAGS_KEY))
-    if (stored) state.tags = stored
+    const stored = readStoredList(deps.getStorageSync(HOT_TAGS_KEY), (t) => t)
+    if (stored) state.tags = readTextList(stored)
     deps.post({ flag_id: q('flag_id') }, '/api/clock/getHotTags').then(
       (res) => {
         if (res.data.code !== 1) {
