@@ -9,6 +9,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ 
 const items = (page: Page) => page.locator('[data-test="log-item"]:visible')
 const sheetChoice = (page: Page, entry: string) =>
   page.locator('.van-action-sheet__item').filter({ hasText: entry }).click()
+const signRoute = `/#/flag/pages/sign?flag_id=${GOAL}&title=${encodeURIComponent('每天读书三十分钟')}&access=1`
 const logRoute = `/#/flag/pages/log?flag_id=${GOAL}&flag_title=${encodeURIComponent('每天读书三十分钟')}&flag_access=1&flag_status=1`
 
 test.beforeEach(async ({ page, standin }) => {
@@ -93,4 +94,34 @@ test('a one-minute timed check-in is recorded and rewarded', async ({ page, stan
     .poll(() => forGoal('/api/reward/giveClockReward'))
     .toEqual([expect.objectContaining({ clock_type: 'general', status: '0' })])
   expect(await forGoal('/api/clock/add')).toEqual([expect.objectContaining({ status: '1', done_num: '1' })])
+})
+
+test('the day picker offers the first of last month to today; the visibility picker turns "私有" green', async ({
+  page,
+}) => {
+  await page.goto(signRoute)
+  await page.locator('[data-test="row-date"]').click()
+  const picker = page.locator('.van-picker')
+  await expect(picker).toBeVisible()
+  const today = new Date()
+  const first = new Date(today.getFullYear(), today.getMonth() - 1, 1)
+  const years = await picker
+    .locator('.van-picker-column')
+    .first()
+    .locator('.van-picker-column__item')
+    .allInnerTexts()
+  expect(years.map(Number)).toEqual([...new Set([first.getFullYear(), today.getFullYear()])])
+  await picker.locator('.van-picker__confirm').click()
+  await expect(picker).toBeHidden()
+  const pad = (n: number) => String(n).padStart(2, '0')
+  await expect(page.locator('[data-test="row-date"]')).toContainText(
+    `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`,
+  )
+
+  const access = page.locator('[data-test="row-access"]')
+  await expect(access).toContainText('公开')
+  await access.click()
+  await page.locator('.van-picker-column__item').filter({ hasText: '私有' }).click()
+  await page.locator('.van-picker__confirm').click()
+  await expect(access.locator('.sign__value--private')).toHaveText('私有')
 })
