@@ -113,6 +113,12 @@ test('the day picker offers the first of last month to today; the visibility pic
   expect(years.map(Number)).toEqual([...new Set([first.getFullYear(), today.getFullYear()])])
   await picker.locator('.van-picker__confirm').click()
   await expect(picker).toBeHidden()
+  // The back control closes an open picker first, and the form stays.
+  await page.locator('[data-test="row-date"]').click()
+  await expect(picker).toBeVisible()
+  await page.goBack()
+  await expect(picker).toBeHidden()
+  await expect(page.locator('[data-test="sign-text"]')).toBeVisible()
   const pad = (n: number) => String(n).padStart(2, '0')
   await expect(page.locator('[data-test="row-date"]')).toContainText(
     `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`,

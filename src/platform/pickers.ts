@@ -1,3 +1,5 @@
+import { holdBack } from './navigation/stack'
+
 // Pickers the pages open from a row: a day between two bounds, and one entry of a list. Each resolves
 // with the choice, or null when the picker is closed without one. The sheet that draws them is fetched
 // on first use; tests install answers of their own.
@@ -22,18 +24,23 @@ export interface PickerProvider {
 type SheetRequest = { kind: 'date'; options: DatePickOptions } | { kind: 'list'; options: ListPickOptions }
 
 async function openSheet(request: SheetRequest): Promise<string | number | null> {
-  const [{ createApp, h }, { default: PickerSheet }] = await Promise.all([
+  const [{ createApp, h, ref }, { default: PickerSheet }] = await Promise.all([
     import('vue'),
     import('./ui/PickerSheet.vue'),
   ])
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
+    const sheet = ref<{ cancel(): void } | null>(null)
+    // The back control closes an open picker, without a choice, before the page.
+    const release = holdBack(() => sheet.value?.cancel())
     const app = createApp({
       render: () =>
         h(PickerSheet, {
+          ref: sheet,
           request,
           onDone: (answer: string | number | null) => {
+            release()
             resolve(answer)
             // Leave the sheet its closing movement before it goes.
             setTimeout(() => {
