@@ -7,6 +7,7 @@ import { catalogueRoutes } from './handlers/catalogue'
 import { rewardRoutes } from './handlers/reward'
 import { homeRoutes } from './handlers/home'
 import { clockRoutes } from './handlers/clock'
+import { meRoutes } from './handlers/me'
 
 // Every API path the stand-in answers, by family: each path of the app's contract, and no other.
 export const allRoutes = {
@@ -17,4 +18,5 @@ export const allRoutes = {
   ...rewardRoutes,
   ...homeRoutes,
   ...clockRoutes,
+  ...meRoutes,
 } satisfies Record<ApiPath, Route>

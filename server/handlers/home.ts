@@ -20,7 +20,10 @@ export const homeRoutes = {
 
   '/api/user/getUserInfo': userRoute(({ user: u, token }) => ok({ ...u, token })),
 
-  '/api/flag/getMyList': userRoute(async ({ db, user: u }) => ok(await goalsOf(db, u.uid))),
+  // Goals still under way; finished and archived ones are listed by goal management alone.
+  '/api/flag/getMyList': userRoute(async ({ db, user: u }) =>
+    ok((await goalsOf(db, u.uid)).filter((g) => g.status === 1)),
+  ),
 
   '/api/flag/setTop': userRoute(async ({ body, db, user: u }) => {
     const pinned = int(body, 'status') === 1

@@ -14,6 +14,7 @@ import type {
   TimingFriend,
 } from '@/types/clock'
 import type { HomeFlagDay, MyFlagItem } from '@/types/home'
+import type { MyAllFlagItem, MyAllFlagMap } from '@/types/me'
 import type { RewardItem } from '@/types/reward'
 import type { UserInfo } from '@/types/user'
 
@@ -64,13 +65,16 @@ export function badgeText(n: number): string {
   return n > 99 ? '99+' : String(Math.trunc(n))
 }
 
-type Kind = 'text' | 'number' | 'id' | 'list'
+type Kind = 'text' | 'string' | 'number' | 'id' | 'list'
 const NO_VALUE = Symbol('no value')
 
 function field(kind: Kind, v: unknown): unknown {
   switch (kind) {
     case 'text':
       return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? readText(v) : NO_VALUE
+    // A text that means something character by character (the feature switches): a number is none.
+    case 'string':
+      return typeof v === 'string' ? v : NO_VALUE
     case 'number': {
       const n = readNumber(v, NaN)
       return Number.isNaN(n) ? NO_VALUE : n
@@ -103,7 +107,8 @@ const ids = (...names: string[]) => Object.fromEntries(names.map((n) => [n, 'id'
 export const readUser = reader<UserInfo>({
   ...ids('uid', 'sex', 'money', 'drawMoney'),
   ...texts('token', 'nick_name', 'avatar', 'motto', 'phone', 'wx_openid', 'status', 'atime'),
-  ...texts('score_name', 'vip_name', 'lv_name', 'next_lv_name', 'bgm', 'modules', 'ad'),
+  ...texts('score_name', 'vip_name', 'lv_name', 'next_lv_name', 'bgm', 'ad'),
+  modules: 'string',
   ...numbers('score', 'vip', 'level', 'next_level', 'coin', 'hasBuy'),
   ...numbers('curr_score_start', 'curr_score_end', 'next_score_start', 'next_score_end'),
 })
@@ -214,6 +219,22 @@ export const readFlagDetail = reader<FlagDetail>({
   rule: 'list',
   msg: 'list',
 })
+export const readAllFlagItem = reader<MyAllFlagItem>({
+  ...ids('flag_info_id', 'clock_valid_days', 'vacation_day_num', 'do_count'),
+  ...texts('name', 'icon_image'),
+  ...numbers('status'),
+})
+
+/** The management list's map: each status's list read item by item; members that are no lists go. */
+function readAllFlagMap(v: unknown): MyAllFlagMap {
+  const out: Record<string, MyAllFlagItem[]> = {}
+  for (const [status, list] of Object.entries(readRecord(v)))
+    if (Array.isArray(list)) out[status] = list.filter(isRecord).map(readAllFlagItem)
+  return out
+}
+
+const readModules = reader<{ modules?: string }>({ modules: 'string' })
+const readWxUser = reader<{ nick_name?: string }>(texts('nick_name'))
 
 const list =
   <T>(item: (x: unknown) => T) =>
@@ -252,6 +273,14 @@ const REPLY_READERS: { [P in ApiPath]: (data: unknown) => ApiData<P> | undefined
   '/api/clock/delLog': nothing,
   '/api/timing/getTimingFriends': readTimingFriends,
   '/api/flag/getFlagInfo': readFlagDetail,
+  '/api/user/setScoreName': nothing,
+  '/api/user/setNickName': nothing,
+  '/api/user/setMotto': nothing,
+  '/api/user/setSex': nothing,
+  '/api/user/setAvatar': nothing,
+  '/api/user/getWxUserInfo': readWxUser,
+  '/api/user/setModules': readModules,
+  '/api/flag/getMyAllList': readAllFlagMap,
 }
 
 /** The envelope of a path's reply with its `data` read; absent data stays absent. */

@@ -1,6 +1,6 @@
 import { joinUrl, settings } from '@/config'
 import { uploadLocalFile, type HttpReply } from '@/platform/http'
-import { isRecord } from '@/common/read'
+import { isRecord } from './read'
 
 // The picture upload of every uploading page: one local file, its kind, and no token (uploads do not
 // pass through the request frame).

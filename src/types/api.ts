@@ -3,6 +3,7 @@ import type { CatalogueApi } from './catalogue'
 import type { ChatApi } from './chat'
 import type { ClockApi } from './clock'
 import type { HomeApi } from './home'
+import type { MeApi } from './me'
 import type { RewardApi } from './reward'
 import type { UserApi } from './user'
 
@@ -37,7 +38,8 @@ export interface FrameFields {
 }
 
 /** Every API path the app calls, by domain. The stand-in answers each of them. */
-export interface ApiContract extends AppApi, UserApi, ChatApi, HomeApi, CatalogueApi, RewardApi, ClockApi {}
+export interface ApiContract
+  extends AppApi, UserApi, ChatApi, HomeApi, CatalogueApi, RewardApi, MeApi, ClockApi {}
 
 export type ApiPath = keyof ApiContract
 export type ApiFields<P extends ApiPath> = ApiContract[P]['fields'] & FrameFields
