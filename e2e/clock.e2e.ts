@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, seedStorage, test } from './fixtures'
+import { onPage } from './pages'
 
 // Diary check-ins, the check-in log with its calendar, and the timer, on the demo user's reading goal
 // (goal 3, which has a log of three months and no check-in today).
@@ -130,4 +131,93 @@ test('the day picker offers the first of last month to today; the visibility pic
   await page.locator('.van-picker-column__item').filter({ hasText: '私有' }).click()
   await page.locator('.van-picker__confirm').click()
   await expect(access.locator('.sign__value--private')).toHaveText('私有')
+})
+
+// Two small pictures of our own, as a camera roll would hand them over.
+const PNG = (r: number) =>
+  Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/' +
+      (r ? 'iZk9HQ' : 'q4kNXg') +
+      'AAAABJRU5ErkJggg==',
+    'base64',
+  )
+
+async function addPictures(page: Page, count: number): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '添加图片' }).click()
+  await sheetChoice(page, '从手机相册选择')
+  await (
+    await chooser
+  ).setFiles(
+    Array.from({ length: count }, (_, i) => ({
+      name: `p${i}.png`,
+      mimeType: 'image/png',
+      buffer: PNG(i % 2),
+    })),
+  )
+  await expect(page.locator('.sign__thumb')).toHaveCount(count)
+  await expect(page.locator('.van-toast').filter({ hasText: '上传中..' })).toBeHidden()
+}
+
+test('a check-in with two tags, text and two pictures is rewarded and shown first in the log', async ({
+  page,
+  standin,
+}) => {
+  await page.goto(signRoute)
+  await expect(page.locator('[data-test="row-status"]')).toContainText('打卡')
+  await page.locator('.sign__hot-tag').filter({ hasText: '读书' }).click()
+  await page.locator('.sign__hot-tag').filter({ hasText: '早起' }).click()
+  await expect(page.locator('[data-test="chosen-tags"] button')).toHaveText(['读书', '早起'])
+  await page.locator('[data-test="sign-text"]').fill('读完了第四章')
+  await addPictures(page, 2)
+  await page.locator('[data-test="sign-submit"]').click()
+  await expect(toast(page, '打卡成功')).toBeVisible()
+  await onPage(page, 'flag/pages/log')
+  const entry = items(page).first()
+  await expect(entry.locator('.log__tag')).toHaveText(['读书', '早起'])
+  await expect(entry.locator('[data-test="log-text"]')).toHaveText('读完了第四章')
+  await expect(entry.locator('.log__pic')).toHaveCount(2)
+  const rewards = (await standin.requests('/api/reward/giveClockReward')).filter(
+    (r) => r.body.flag_id === String(GOAL),
+  )
+  expect(rewards.map((r) => r.body.clock_type)).toEqual(['imgOrText'])
+})
+
+test('a refused and a lost publish keep text and pictures; the next one sends the same check-in', async ({
+  page,
+  standin,
+}) => {
+  await page.goto(signRoute)
+  await expect(page.locator('[data-test="row-status"]')).toContainText('打卡')
+  await page.locator('[data-test="sign-text"]').fill('今天读得很慢')
+  await addPictures(page, 2)
+  // Scripted once the app's own home check-in at launch is done.
+  await expect
+    .poll(async () => (await standin.requests('/api/clock/add')).some((r) => r.body.flag_id === '1'))
+    .toBe(true)
+  await standin.script('/api/clock/add', { reply: { code: 0, msg: '服务器忙，请稍后' }, times: 1 })
+  // Lost on its way: a gateway's error page instead of the envelope (a dropped connection the browser
+  // would send again by itself).
+  await standin.script('/api/clock/add', { raw: 'Bad Gateway', status: 502, times: 1 })
+  const submit = page.locator('[data-test="sign-submit"]')
+  await submit.click()
+  const dialog = (text: string) => page.locator('.van-dialog').filter({ hasText: text })
+  await expect(dialog('服务器忙，请稍后')).toBeVisible()
+  await dialog('服务器忙，请稍后').locator('.van-dialog__confirm').click()
+  await submit.click()
+  await expect(dialog('访问异常，请检测网络后重试~')).toBeVisible()
+  await dialog('访问异常，请检测网络后重试~').locator('.van-dialog__cancel').click()
+  await expect(page.locator('[data-test="sign-text"]')).toHaveValue('今天读得很慢')
+  await expect(page.locator('.sign__thumb')).toHaveCount(2)
+  await submit.click()
+  await onPage(page, 'flag/pages/log')
+  const adds = (await standin.requests('/api/clock/add')).filter((r) => r.body.flag_id === String(GOAL))
+  expect(adds).toHaveLength(3)
+  for (const a of adds) expect(a.body).toEqual(adds[0].body)
+  expect(adds[0].body).toMatchObject({ content: '今天读得很慢', status: '1' })
+  // The addresses travel encoded once more than the form encoding.
+  expect(decodeURIComponent(String(adds[0].body.resources)).split(';')).toEqual([
+    expect.stringMatching(/^uploads\//),
+    expect.stringMatching(/^uploads\//),
+  ])
 })
