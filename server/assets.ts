@@ -30,6 +30,7 @@ export const pictures: Record<string, string> = {
   ...catalogueIcons(),
   ...logPhotos(),
   'juqing_huilu.jpg': storyBackdrop(),
+  'tree-bg.svg': treeBackdrop(),
 }
 
 // The signed-out home tab's sample user (its avatar keeps the name the app asks for).
@@ -116,5 +117,17 @@ function logPhotos(): Record<string, string> {
         `<circle cx="${30 + i * 7}" cy="34" r="12" fill="#fff" opacity="0.85"/>` +
         `<path d="M0 ${80 + (i % 3) * 6}q30-${18 + i * 2} 60-4t60-${6 + i}V120H0z" fill="${lands[i]}"/></svg>`,
     ]),
+  )
+}
+
+// A goal page's background: a night forest, drawn to fill a tall phone screen.
+function treeBackdrop(): string {
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 1334" preserveAspectRatio="xMidYMid slice">' +
+    '<defs><linearGradient id="night" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0f2a3a"/>' +
+    '<stop offset="1" stop-color="#2f5d50"/></linearGradient></defs>' +
+    '<rect width="750" height="1334" fill="url(#night)"/><circle cx="600" cy="180" r="60" fill="#f5f0c8" opacity="0.8"/>' +
+    '<path d="M0 1100l90-260 90 260zM140 1160l110-330 110 330zM420 1120l100-300 100 300zM580 1180l90-240 90 240z" fill="#1d3b33"/>' +
+    '</svg>'
   )
 }

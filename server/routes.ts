@@ -8,6 +8,7 @@ import { rewardRoutes } from './handlers/reward'
 import { homeRoutes } from './handlers/home'
 import { clockRoutes } from './handlers/clock'
 import { meRoutes } from './handlers/me'
+import { flagRoutes } from './handlers/flag'
 
 // Every API path the stand-in answers, by family: each path of the app's contract, and no other.
 export const allRoutes = {
@@ -19,4 +20,5 @@ export const allRoutes = {
   ...homeRoutes,
   ...clockRoutes,
   ...meRoutes,
+  ...flagRoutes,
 } satisfies Record<ApiPath, Route>

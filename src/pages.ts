@@ -84,7 +84,7 @@ const rows = [
   ['flag/pages/list', '发现', system],
   ['flag/pages/flagArticle', '', system],
   ['flag/pages/detail', '加入挑战', system],
-  ['flag/pages/tree', '载入中..', drawnWhite],
+  ['flag/pages/tree', '载入中..', drawnWhite, { load: () => import('@/flag/pages/tree.vue') }],
   ['flag/pages/sign', '签到打卡', system, { load: () => import('@/flag/pages/sign.vue') }],
   ['flag/pages/set', '设置', system],
   ['flag/pages/log', '我的改变', system, { load: () => import('@/flag/pages/log.vue') }],

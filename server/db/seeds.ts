@@ -1,5 +1,6 @@
 import { seedCatalogue } from './catalogue.seed'
 import { seedClockLog } from './clocks.seed'
+import { seedFlagPages } from './flags.seed'
 import { seedHome } from './home.seed'
 import { seedMe } from './me.seed'
 import { seedRewards } from './rewards.seed'
@@ -22,5 +23,6 @@ export const seeds: Seed[] = [
   { name: 'demo-goals', migration: 4, run: seedHome },
   { name: 'demo-rewards', migration: 4, run: seedRewards },
   { name: 'me-accounts', migration: 4, run: seedMe },
-  { name: 'demo-clock-log', migration: 5, run: seedClockLog },
+  { name: 'demo-goal-pages', migration: 5, run: seedFlagPages },
+  { name: 'demo-clock-log', migration: 6, run: seedClockLog },
 ]

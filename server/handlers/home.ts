@@ -3,6 +3,7 @@ import { DATE, dayText, stampText } from '../dates'
 import { addClock, countClock, goalOf, goalsOf, HOME_GOAL_ID, homeDaysOf, setPinned } from '../db/home'
 import { rewardsOf } from '../db/rewards'
 import { addLog, inFormRange, readResources } from '../db/clocks'
+import { clockRefusal, takeVacationDay } from '../db/flags'
 
 // The home tab's paths: app configuration, the user record, the goal list with pinning, check-ins and the
 // home goal's three days.
@@ -20,9 +21,9 @@ export const homeRoutes = {
 
   '/api/user/getUserInfo': userRoute(({ user: u, token }) => ok({ ...u, token })),
 
-  // Goals still under way; finished and archived ones are listed by goal management alone.
+  // Archived goals (4 and 5) leave the home list; goal management still lists them.
   '/api/flag/getMyList': userRoute(async ({ db, user: u }) =>
-    ok((await goalsOf(db, u.uid)).filter((g) => g.status === 1)),
+    ok((await goalsOf(db, u.uid)).filter((g) => g.status < 4)),
   ),
 
   '/api/flag/setTop': userRoute(async ({ body, db, user: u }) => {
@@ -48,8 +49,12 @@ export const homeRoutes = {
     if (resources === null) return fail('图片最多9张')
     // A record may come any number of times a day; a check-in or a vacation day once.
     if (status !== 0) {
+      // Today's check-in follows the goal's course: a vacation needs a rest day left.
+      const refusal = date === dayText(0) ? await clockRefusal(db, u.uid, flagId, status) : null
+      if (refusal) return fail(refusal)
       if (!(await addClock(db, clock))) return fail('今天已经打过卡了，明天再来吧')
       await countClock(db, clock)
+      if (status === 2) await takeVacationDay(db, u.uid, flagId)
     }
     const access = int(body, 'access', 2)
     await addLog(db, {

@@ -77,7 +77,7 @@ describe('sample accounts', () => {
       { name: string }[]
     >
     expect(Object.keys(map)).toEqual(['1', '2', '3', '5'])
-    expect(map[1]).toHaveLength(5)
+    expect(map[1]).toHaveLength(4)
     expect(map[5][0].name).toBe('冥想 <b>二十一天</b>')
     const other = (await call('/api/flag/getMyAllList', {}, SECOND_UID)).data as Record<
       string,
@@ -90,9 +90,10 @@ describe('sample accounts', () => {
     ).toEqual(['每天练字一页'])
   })
 
-  it('keeps finished goals off the home list', async () => {
+  it('keeps archived goals off the home list, finished ones on it', async () => {
     const home = (await call('/api/flag/getMyList')).data as { status: number }[]
-    expect(home.map((g) => g.status)).toEqual([1, 1, 1, 1, 1])
+    expect(home.map((g) => g.status).filter((s) => s >= 4)).toEqual([])
+    expect(home.map((g) => g.status)).toEqual(expect.arrayContaining([1, 2, 3]))
   })
 })
 

@@ -13,6 +13,7 @@ import type {
   StatusTxtItem,
   TimingFriend,
 } from '@/types/clock'
+import type { DayListReply, DayNode, FlagInfo, FlagStat, TaskItem } from '@/types/flag'
 import type { HomeFlagDay, MyFlagItem } from '@/types/home'
 import type { MyAllFlagItem, MyAllFlagMap } from '@/types/me'
 import type { RewardItem } from '@/types/reward'
@@ -235,6 +236,41 @@ function readAllFlagMap(v: unknown): MyAllFlagMap {
 
 const readModules = reader<{ modules?: string }>({ modules: 'string' })
 const readWxUser = reader<{ nick_name?: string }>(texts('nick_name'))
+const readStat = reader<FlagStat>({ ...texts('name'), ...numbers('percent'), theme: 'list' })
+
+export const readFlagInfo = reader<FlagInfo>(
+  {
+    ...texts('name', 'slogan', 'target_day_msg', 'score_msg', 'win_rate', 'icon_image', 'bg', 'last_date'),
+    ...texts('tipV2', 'start_date'),
+    ...numbers('flag_info_id', 'status', 'access', 'target_day_unit', 'target_day_num', 'vacation_day_num'),
+    ...numbers('org_vacation_day_num', 'rank', 'isAdmin', 'timer_type', 'relate_flag_info_id'),
+    ...ids('target_day', 'flag_purpose_id', 'cnj', 'zzj'),
+    tj: 'list',
+  },
+  { tj: readStat },
+)
+
+export const readDayNode = reader<DayNode>(
+  { ...numbers('day', 'status'), ...texts('date', 'txt'), rewards: 'list' },
+  { rewards: readReward },
+)
+
+const readDayList = reader<DayListReply>({ list: 'list' }, { list: readDayNode })
+
+/** The day list with its current day: `today` only when a record came. */
+function readDays(v: unknown): DayListReply {
+  const out = readDayList(v)
+  const today = readRecord(v).today
+  if (isRecord(today)) out.today = readDayNode(today)
+  else delete out.today
+  delete out.yesterday
+  return out
+}
+
+export const readTask = reader<TaskItem>({
+  ...numbers('id', 'type', 'status'),
+  ...texts('name', 'desc', 'extend'),
+})
 
 const list =
   <T>(item: (x: unknown) => T) =>
@@ -281,6 +317,10 @@ const REPLY_READERS: { [P in ApiPath]: (data: unknown) => ApiData<P> | undefined
   '/api/user/getWxUserInfo': readWxUser,
   '/api/user/setModules': readModules,
   '/api/flag/getMyAllList': readAllFlagMap,
+  '/api/flag/getMyFlagInfo': readFlagInfo,
+  '/api/clock/getAllDatesStatusV2': readDays,
+  '/api/task/getMyList': list(readTask),
+  '/api/reward/del': nothing,
 }
 
 /** The envelope of a path's reply with its `data` read; absent data stays absent. */
