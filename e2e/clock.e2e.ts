@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, seedStorage, test } from './fixtures'
-import { onPage } from './pages'
+import { layer, onPage } from './pages'
 
 // Diary check-ins, the check-in log with its calendar, and the timer, on the demo user's reading goal
 // (goal 3, which has a log of three months and no check-in today).
@@ -159,28 +159,40 @@ async function addPictures(page: Page, count: number): Promise<void> {
   await expect(page.locator('.van-toast').filter({ hasText: '上传中..' })).toBeHidden()
 }
 
-test('a check-in with two tags, text and two pictures is rewarded and shown first in the log', async ({
+test('from the goal page\'s "日志打卡", two tags, text and two pictures: rewarded, then the log shows it', async ({
   page,
   standin,
 }) => {
-  await page.goto(signRoute)
+  // The early-rising goal's page (goal 2), today its day 13; the home tab's sample session.
+  await page.goto('/')
+  await page.locator('[data-test="card"]').filter({ hasText: '早起打卡' }).click()
+  const tree = layer(page, 'flag/pages/tree')
+  await expect(tree.locator('[data-test="in-flag-loading"]')).toBeHidden()
+  await tree.locator('[id="here13"] .tree-node').click()
+  await tree.locator('[data-test="sheet"]').getByRole('button', { name: '日志打卡' }).click()
+  await onPage(page, 'flag/pages/sign')
   await expect(page.locator('[data-test="row-status"]')).toContainText('打卡')
   await page.locator('.sign__hot-tag').filter({ hasText: '读书' }).click()
   await page.locator('.sign__hot-tag').filter({ hasText: '早起' }).click()
   await expect(page.locator('[data-test="chosen-tags"] button')).toHaveText(['读书', '早起'])
-  await page.locator('[data-test="sign-text"]').fill('读完了第四章')
+  await page.locator('[data-test="sign-text"]').fill('六点起床读完了第四章')
   await addPictures(page, 2)
   await page.locator('[data-test="sign-submit"]').click()
   await expect(toast(page, '打卡成功')).toBeVisible()
+  await expect(toast(page, '习惯力+10')).toBeVisible()
   await onPage(page, 'flag/pages/log')
   const entry = items(page).first()
   await expect(entry.locator('.log__tag')).toHaveText(['读书', '早起'])
-  await expect(entry.locator('[data-test="log-text"]')).toHaveText('读完了第四章')
+  await expect(entry.locator('[data-test="log-text"]')).toHaveText('六点起床读完了第四章')
   await expect(entry.locator('.log__pic')).toHaveCount(2)
   const rewards = (await standin.requests('/api/reward/giveClockReward')).filter(
-    (r) => r.body.flag_id === String(GOAL),
+    (r) => r.body.flag_id === '2',
   )
   expect(rewards.map((r) => r.body.clock_type)).toEqual(['imgOrText'])
+  // Back on the goal page, which took the hint and turned to its results side.
+  await page.goBack()
+  await onPage(page, 'flag/pages/tree')
+  await expect(tree.locator('[data-test="back-face"]')).toBeVisible()
 })
 
 test('a refused and a lost publish keep text and pictures; the next one sends the same check-in', async ({
