@@ -3,33 +3,17 @@
 // the time of one month move (tap to the new title drawn), and the script (KB, gzip) fetched to open the
 // log and to open its calendar, where the lunar tables come in.
 // Run by hand on a built app: npx vite build && npx tsx bench/log.ts
-import { spawn } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Page } from '@playwright/test'
 import config from '../playwright.config'
 import { dayText } from '../server/dates'
+import { startStandin } from './serve'
 
-const port = Number(process.env.BENCH_PORT ?? 8392)
-const base = `http://127.0.0.1:${port}/`
-const dataDir = mkdtempSync(join(tmpdir(), 'bench-log-'))
+let base = ''
 const GOAL = 2
 const ENTRIES = 200
 const MOVES = 12
-
-async function waitForServer(): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(base + 'settings.js')).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('the stand-in did not start')
-}
 
 async function seedLog(token: string): Promise<void> {
   const text = '今天读了半小时书，记下几句喜欢的话，也想了想明天要做的事情。'.repeat(3)
@@ -66,14 +50,10 @@ function summary(tasks: number[]): string {
 }
 
 async function main(): Promise<void> {
-  // Node itself, not npx, so that stopping it stops the server.
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), TEST_HOOKS: '1', DATA_DIR: dataDir },
-    stdio: 'ignore',
-  })
+  const server = await startStandin('log')
+  base = server.base
   const browser = await chromium.launch({ executablePath: config.use?.launchOptions?.executablePath })
   try {
-    await waitForServer()
     const session = (await (
       await fetch(base + '__test/session', {
         method: 'POST',
@@ -183,10 +163,7 @@ async function main(): Promise<void> {
     console.log(`the lunar library's module alone: ${lunarKb.toFixed(1)} KB gzip`)
   } finally {
     await browser.close()
-    const exited = new Promise((done) => server.once('exit', done))
-    server.kill('SIGTERM')
-    await exited
-    rmSync(dataDir, { recursive: true, force: true })
+    await server.stop()
   }
 }
 

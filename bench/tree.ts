@@ -2,42 +2,11 @@
 // first rows and to the veil gone, and long tasks over 50 ms while opening, while scrolling the whole tree
 // to day 1 and during a "tree-3" reload (with how many rows the reload drew again).
 // Run by hand on a built app: npx vite build && npx tsx bench/tree.ts
-import { spawn } from 'node:child_process'
-import { createServer } from 'node:net'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import config from '../playwright.config'
-
-const dataDir = mkdtempSync(join(tmpdir(), 'bench-tree-'))
-
-/** A port nobody listens on now, unless BENCH_PORT names one. */
-function freePort(): Promise<number> {
-  if (process.env.BENCH_PORT) return Promise.resolve(Number(process.env.BENCH_PORT))
-  return new Promise((resolve, reject) => {
-    const s = createServer()
-    s.once('error', reject)
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port
-      s.close(() => resolve(port))
-    })
-  })
-}
+import { startStandin } from './serve'
 
 let base = ''
-
-async function waitForServer(): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(base + 'settings.js')).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('the stand-in did not start')
-}
 
 interface Phase {
   count: number
@@ -45,14 +14,9 @@ interface Phase {
 }
 
 async function main(): Promise<void> {
-  const port = await freePort()
-  base = `http://127.0.0.1:${port}/`
-  const server = spawn('npx', ['tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), TEST_HOOKS: '1', DATA_DIR: dataDir },
-    stdio: 'ignore',
-  })
+  const server = await startStandin('tree')
+  base = server.base
   try {
-    await waitForServer()
     const session = await (
       await fetch(base + '__test/session', {
         method: 'POST',
@@ -178,8 +142,7 @@ async function main(): Promise<void> {
     )
     await browser.close()
   } finally {
-    server.kill()
-    rmSync(dataDir, { recursive: true, force: true })
+    await server.stop()
   }
 }
 
