@@ -127,9 +127,12 @@ export async function logPage(
 ): Promise<{ logs: ClockLogItem[]; selected: CalendarMark[] }> {
   const { rows } = await db.sql.query<LogRow>(
     `with goal_start as (
-       select least(
-         (select min(date) from clock_logs where uid = $1 and flag_id = $2),
-         (select min(date) from clocks where uid = $1 and flag_id = $2)) as day)
+       -- Day 1 of the goal's course where its page has one, else its first check-in.
+       select coalesce(
+         (select start_date from flag_pages where uid = $1 and flag_info_id = $2),
+         least(
+           (select min(date) from clock_logs where uid = $1 and flag_id = $2),
+           (select min(date) from clocks where uid = $1 and flag_id = $2))) as day)
      select l.id, l.date, l.status, l.content, l.tags, l.resources, l.atime,
        row_number() over (partition by l.date order by l.id desc) = 1 as first_of_day,
        (l.date::date - (select day from goal_start)::date) + 1 as day_index

@@ -138,3 +138,13 @@ describe('the timer and the goal definition', () => {
     expect([0, 1]).toContain(open.code)
   })
 })
+
+describe('day numbers', () => {
+  it('count from day 1 of the goal page’s course where it has one', async () => {
+    // The early-rising goal is on its day 13 today.
+    await call('/api/clock/add', { flag_id: '2', status: '0', content: '记一笔', date: dayText(0) })
+    const early = (await call('/api/clock/getClockList', { flag_id: '2', start: '0', size: '16', from: '1' }))
+      .data as ClockListData
+    expect(early.logs[0]).toMatchObject({ v2_date_index: 13, isShowDay: true })
+  })
+})
