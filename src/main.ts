@@ -17,7 +17,7 @@ import { pathToBase64 } from './platform/pictures'
 
 const icons = import.meta.glob('./static/tab/*.svg', {
   eager: true,
-  query: '?url',
+  query: '?url&no-inline',
   import: 'default',
 }) as Record<string, string>
 
