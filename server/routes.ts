@@ -6,6 +6,7 @@ import { authRoutes } from './handlers/auth'
 import { catalogueRoutes } from './handlers/catalogue'
 import { rewardRoutes } from './handlers/reward'
 import { homeRoutes } from './handlers/home'
+import { clockRoutes } from './handlers/clock'
 import { meRoutes } from './handlers/me'
 import { flagRoutes } from './handlers/flag'
 
@@ -17,6 +18,7 @@ export const allRoutes = {
   ...catalogueRoutes,
   ...rewardRoutes,
   ...homeRoutes,
+  ...clockRoutes,
   ...meRoutes,
   ...flagRoutes,
 } satisfies Record<ApiPath, Route>

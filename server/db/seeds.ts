@@ -1,7 +1,9 @@
 import { seedCatalogue } from './catalogue.seed'
+import { seedClockLog } from './clocks.seed'
 import { seedFlagPages, seedFlagResults } from './flags.seed'
 import { seedHome } from './home.seed'
 import { seedMe } from './me.seed'
+import { seedMessages } from './messages.seed'
 import { seedRewards } from './rewards.seed'
 import type { Db } from './types'
 import { seedUsers } from './users.seed'
@@ -23,5 +25,7 @@ export const seeds: Seed[] = [
   { name: 'demo-rewards', migration: 4, run: seedRewards },
   { name: 'me-accounts', migration: 4, run: seedMe },
   { name: 'demo-goal-pages', migration: 5, run: seedFlagPages },
-  { name: 'demo-goal-results', migration: 6, run: seedFlagResults },
+  { name: 'messages', migration: 6, run: seedMessages },
+  { name: 'demo-clock-log', migration: 7, run: seedClockLog },
+  { name: 'demo-goal-results', migration: 8, run: seedFlagResults },
 ]
