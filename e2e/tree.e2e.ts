@@ -16,11 +16,20 @@ const node = (page: Page, day: number) => row(page, day).locator('.tree-node')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const dialog = (page: Page) => page.locator('.van-dialog')
 
+/** The goal's rules were read on an earlier visit; today's gifts, where there are any, are tapped away. */
 async function openGoal(page: Page, standin: Standin, name: string): Promise<Locator> {
+  await page.addInitScript(() => {
+    for (const id of [2, 4, 5]) localStorage.setItem(`first_visit_flag_tree_${id}`, '1')
+  })
   await openSignedIn(page, standin)
   await page.locator('[data-test="card"]').filter({ hasText: name }).click()
   const tree = treePage(page)
   await expect(tree.locator('[data-test="in-flag-loading"]')).toBeHidden()
+  if (name === EARLY) {
+    const gifts = tree.locator('[data-test="gift-down"]')
+    await gifts.click()
+    await expect(gifts).toBeHidden()
+  }
   return tree
 }
 
