@@ -208,3 +208,154 @@ for (const hint of ['tree-3', 'tree-signed']) {
     await expect(tree.locator('[data-test="day-row"]')).toHaveCount(17)
   })
 }
+
+const task = (page: Page, name: string) =>
+  treePage(page).locator('[data-test="task"]').filter({ hasText: name })
+
+test('a tap task is done at once with its rewards; a reading task is read on the clock and marked', async ({
+  page,
+  standin,
+}) => {
+  await openGoal(page, standin, EARLY)
+  await node(page, 13).click()
+  await task(page, '起床后喝一杯温水').click()
+  await expect(task(page, '起床后喝一杯温水')).toHaveClass(/finishItems/)
+  await expect(toast(page, '习惯力+5')).toBeVisible()
+  const marked = (await standin.requests('/api/task/changeStatus')).map((r) => r.body)
+  expect(marked).toEqual([expect.objectContaining({ task_id: '201', date_index: '13', status: '1' })])
+
+  await page.clock.install()
+  await task(page, '读一篇早起的文章').click()
+  const reading = layer(page, 'flag/pages/article')
+  await expect(reading.locator('[data-test="article-title"]')).toHaveText('早起的人，把一天过成了两天')
+  const done = reading.locator('[data-test="article-done"]')
+  await expect(done).toHaveText('请读完')
+  await page.clock.runFor(3000)
+  await expect(done).toHaveText('我已完成阅读(7s)')
+  await page.clock.runFor(7000)
+  await expect(done).toHaveText('我已完成阅读')
+  await done.click()
+  await expect(reading).toHaveCount(0)
+  const read = (await standin.requests('/api/task/changeStatus')).map((r) => r.body.task_id)
+  expect(read).toEqual(['201', '204'])
+})
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+test('a background picked from the album is uploaded without a token and shown from the device after a reload', async ({
+  page,
+  standin,
+}) => {
+  const tree = await openGoal(page, standin, RUN)
+  const upload = page.waitForRequest((r) => r.url().includes('/api/common/upload/'))
+  const chooser = page.waitForEvent('filechooser')
+  await tree.locator('[data-test="front-face"]').click({ position: { x: 5, y: 700 } })
+  await page.locator('.van-action-sheet__item').filter({ hasText: '从手机相册选择' }).click()
+  await (await chooser).setFiles({ name: 'bg.png', mimeType: 'image/png', buffer: PNG })
+  const sent = await upload
+  expect(sent.headers().token).toBeUndefined()
+  expect(sent.postData() ?? '').not.toContain('name="token"')
+  await expect(toast(page, '设置成功')).toBeVisible()
+  await expect(tree.locator('[data-test="flag-bg"]')).toHaveAttribute('src', /^blob:/)
+
+  // The reload opens the goal page again where it was.
+  await page.reload()
+  await expect(tree.locator('[data-test="in-flag-loading"]')).toBeHidden()
+  await expect(tree.locator('[data-test="flag-bg"]')).toHaveAttribute('src', /^blob:/)
+})
+
+test('an upload answered with no JSON stops with the failure toast and sets nothing', async ({
+  page,
+  standin,
+}) => {
+  await page.route('**/api/common/upload/', (r) => r.fulfill({ status: 200, body: '<html>oops</html>' }))
+  const tree = await openGoal(page, standin, RUN)
+  const chooser = page.waitForEvent('filechooser')
+  await tree.locator('[data-test="front-face"]').click({ position: { x: 5, y: 700 } })
+  await page.locator('.van-action-sheet__item').filter({ hasText: '从手机相册选择' }).click()
+  await (await chooser).setFiles({ name: 'bg.png', mimeType: 'image/png', buffer: PNG })
+  await expect(toast(page, '上传中出现问题，已终止上传')).toBeVisible()
+  expect(await standin.requests('/api/flag/setBg')).toEqual([])
+})
+
+test('packets open without a video, then with one; a video closed early keeps the packet closed', async ({
+  page,
+  standin,
+}) => {
+  const tree = await openGoal(page, standin, EARLY)
+  await tree.locator('[data-test="menu-results"]').click()
+  const packet = tree.locator('[data-test="goal-packet"]')
+  await expect(tree.locator('[data-test="count-packets"]')).toContainText('获得奖励(2)')
+  await packet.click()
+  const bag = tree.locator('[data-test="redbag"]')
+  await expect(bag.locator('[data-test="redbag-hint"]')).toBeHidden()
+  await bag.locator('[data-test="redbag-open-button"]').click()
+  await expect(bag.locator('[data-test="redbag-money"]')).toHaveText('0.35元')
+  await expect(tree.locator('[data-test="count-packets"]')).toContainText('获得奖励(1)')
+  await bag.locator('[data-test="redbag-close"]').click()
+
+  await packet.click()
+  await expect(bag.locator('[data-test="redbag-hint"]')).toBeVisible()
+  await bag.locator('[data-test="redbag-open-button"]').click()
+  await page.locator('[data-test="simulated-ad"]').getByRole('button', { name: '关闭广告' }).click()
+  await expect(toast(page, '播放中途退出，无法打开')).toBeVisible()
+  await expect(bag.locator('[data-test="redbag-closed"]')).toBeVisible()
+
+  await bag.locator('[data-test="redbag-open-button"]').click()
+  await expect(page.locator('[data-test="simulated-ad"]')).toBeVisible()
+  await expect(bag.locator('[data-test="redbag-money"]')).toHaveText('0.35元', { timeout: 10_000 })
+  await expect(tree.locator('[data-test="count-packets"]')).toContainText('0')
+  expect((await standin.requests('/api/redbag/collect')).length).toBe(2)
+})
+
+test("the 21-day goal's first open: gifts until a tap, the rules once, today's gift claimed", async ({
+  page,
+  standin,
+}) => {
+  await openSignedIn(page, standin)
+  await page.locator('[data-test="card"]').filter({ hasText: EARLY }).click()
+  const tree = treePage(page)
+  const gifts = tree.locator('[data-test="gift-down"]')
+  await expect(gifts).toBeVisible()
+  await gifts.click()
+  await expect(gifts).toHaveCount(0)
+  const rules = tree.getByText('规则说明')
+  await expect(rules).toBeVisible()
+  await tree.getByRole('button', { name: '好的' }).click()
+  await expect(rules).toBeHidden()
+
+  await row(page, 13).locator('[data-test="gift"]').click()
+  await tree.getByRole('button', { name: '领取' }).click()
+  await expect
+    .poll(async () => (await standin.requests('/api/clock/getAllDatesStatusV2')).at(-1)?.body.f)
+    .toBe('3')
+
+  await tree.locator('[data-test="back"]').click()
+  await page.locator('[data-test="card"]').filter({ hasText: EARLY }).click()
+  await expect(tree.locator('[data-test="in-flag-loading"]')).toBeHidden()
+  await expect(rules).toBeHidden()
+})
+
+test('the gallery by its address: a tile opens the picture, whose layer comes and goes', async ({
+  page,
+  standin,
+}) => {
+  await openSignedIn(page, standin)
+  await page.goto('/#/flag/pages/imgList')
+  const gallery = layer(page, 'flag/pages/imgList')
+  await gallery.getByRole('tab', { name: '智商' }).click()
+  await expect(gallery.getByRole('tab', { name: '智商' })).toHaveAttribute('aria-selected', 'true')
+  await gallery.locator('[data-test="img-tile"]').first().click()
+  const picture = layer(page, 'flag/pages/chooseImg')
+  await picture.locator('[data-test="choose-img-pick"]').click()
+  await expect(picture.locator('[data-test="free-get"]')).toBeVisible()
+  await picture.locator('[data-test="free-get-free"]').click()
+  await expect(picture.locator('[data-test="free-get"]')).toBeVisible()
+  await picture.locator('[data-test="free-get-cancel"]').click()
+  await expect(picture.locator('[data-test="free-get"]')).toHaveCount(0)
+  await picture.locator('[data-test="choose-img-back"]').click()
+  await expect(gallery.locator('[data-test="img-tile"]').first()).toBeAttached()
+})
