@@ -5,6 +5,7 @@ import type { ApiData, ApiPath, ApiReply } from '@/types/api'
 import type { AppConfig } from '@/types/app'
 import type { FlagListItem, PurposeCategory } from '@/types/catalogue'
 import type { ChatItem } from '@/types/chat'
+import type { RemindTimeItem } from '@/types/flag-set'
 import type { HomeFlagDay, MyFlagItem } from '@/types/home'
 import type { RewardItem } from '@/types/reward'
 import type { UserInfo } from '@/types/user'
@@ -137,6 +138,8 @@ export const readCatalogueRow = reader<FlagListItem>({
   ...texts('name', 'icon_image'),
 })
 
+export const readRemindTime = reader<RemindTimeItem>({ ...ids('id'), ...texts('remind_time') })
+
 const readClockDone = reader<{ atime?: string }>(texts('atime'))
 
 const list =
@@ -145,6 +148,10 @@ const list =
     Array.isArray(v) ? v.map(item) : undefined
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined)
 const nothing = (): undefined => undefined
+const one =
+  <T>(item: (x: unknown) => T) =>
+  (v: unknown): T | undefined =>
+    isRecord(v) ? item(v) : undefined
 
 /**
  * The reader of each path's reply `data`. A list reply that holds no list reads as no data, which some
@@ -169,6 +176,16 @@ const REPLY_READERS: { [P in ApiPath]: (data: unknown) => ApiData<P> | undefined
   '/api/flag/getList': list(readCatalogueRow),
   '/api/reward/giveClockReward': list(readReward),
   '/api/reward/giveUserDefinedReward': list(readReward),
+  '/api/flag/setName': nothing,
+  '/api/flag/setSlogan': nothing,
+  '/api/flag/setAccess': nothing,
+  '/api/flag/setTimerType': nothing,
+  '/api/flag/setMyFlagStatus': nothing,
+  '/api/flag/out': nothing,
+  '/api/flag/setIcon': nothing,
+  '/api/flag/getRemindTimes': list(readRemindTime),
+  '/api/flag/addRemindTime': one(readRemindTime),
+  '/api/flag/rmRemindTime': nothing,
 }
 
 /** The envelope of a path's reply with its `data` read; absent data stays absent. */

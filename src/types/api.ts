@@ -1,6 +1,7 @@
 import type { AppApi } from './app'
 import type { CatalogueApi } from './catalogue'
 import type { ChatApi } from './chat'
+import type { FlagSetApi } from './flag-set'
 import type { HomeApi } from './home'
 import type { RewardApi } from './reward'
 import type { UserApi } from './user'
@@ -36,7 +37,7 @@ export interface FrameFields {
 }
 
 /** Every API path the app calls, by domain. The stand-in answers each of them. */
-export interface ApiContract extends AppApi, UserApi, ChatApi, HomeApi, CatalogueApi, RewardApi {}
+export interface ApiContract extends AppApi, UserApi, ChatApi, HomeApi, CatalogueApi, RewardApi, FlagSetApi {}
 
 export type ApiPath = keyof ApiContract
 export type ApiFields<P extends ApiPath> = ApiContract[P]['fields'] & FrameFields
