@@ -71,7 +71,7 @@ const rows = [
   ['flag/pages/add/custom', '挑战天数', system],
   ['flag/pages/add/complete', '设立结果', system],
   ['flag/pages/add/target', '你的初衷是？', system],
-  ['flag/pages/setTime', '设置提醒时间', system],
+  ['flag/pages/setTime', '设置提醒时间', system, { load: () => import('@/flag/pages/setTime.vue') }],
   ['flag/pages/ranking', '我的排名榜', system],
   ['flag/pages/xinliTest', '心理测试', system],
   ['flag/pages/rankingSet', '排行榜', system],
