@@ -2,7 +2,9 @@ import type { AppApi } from './app'
 import type { CatalogueApi } from './catalogue'
 import type { ChatApi } from './chat'
 import type { FlagSetApi } from './flag-set'
+import type { FlagApi } from './flag'
 import type { HomeApi } from './home'
+import type { MeApi } from './me'
 import type { RewardApi } from './reward'
 import type { UserApi } from './user'
 
@@ -37,7 +39,8 @@ export interface FrameFields {
 }
 
 /** Every API path the app calls, by domain. The stand-in answers each of them. */
-export interface ApiContract extends AppApi, UserApi, ChatApi, HomeApi, CatalogueApi, RewardApi, FlagSetApi {}
+export interface ApiContract
+  extends AppApi, UserApi, ChatApi, HomeApi, CatalogueApi, RewardApi, MeApi, FlagApi, FlagSetApi {}
 
 export type ApiPath = keyof ApiContract
 export type ApiFields<P extends ApiPath> = ApiContract[P]['fields'] & FrameFields
