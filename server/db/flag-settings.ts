@@ -46,6 +46,15 @@ export async function setGoalAccess(db: Db, uid: number, flagId: number, access:
   )
 }
 
+/** Sets the picture behind the goal page, on its record (made with today as day 1 when it has none). */
+export async function setGoalBg(db: Db, uid: number, flagId: number, path: string): Promise<void> {
+  await db.sql.query(
+    `insert into flag_pages (uid, flag_info_id, start_date, bg) values ($1, $2, $3, $4)
+     on conflict (uid, flag_info_id) do update set bg = excluded.bg`,
+    [uid, flagId, dayText(0), path],
+  )
+}
+
 /** The only moves a user makes: give up a running goal, archive a finished one. */
 export const STATUS_MOVES: Record<number, number> = { 1: 4, 2: 5, 3: 4 }
 

@@ -1,5 +1,6 @@
 import { seedCatalogue } from './catalogue.seed'
 import { seedFlagPages } from './flags.seed'
+import { seedFlagSettings } from './flag-settings.seed'
 import { seedHome } from './home.seed'
 import { seedMe } from './me.seed'
 import { seedRewards } from './rewards.seed'
@@ -23,4 +24,5 @@ export const seeds: Seed[] = [
   { name: 'demo-rewards', migration: 4, run: seedRewards },
   { name: 'me-accounts', migration: 4, run: seedMe },
   { name: 'demo-goal-pages', migration: 5, run: seedFlagPages },
+  { name: 'demo-goal-settings', migration: 6, run: seedFlagSettings },
 ]

@@ -7,11 +7,12 @@ import {
   remindTimesOf,
   removeRemindTime,
   setGoalAccess,
+  setGoalBg,
   setGoalField,
 } from '../db/flag-settings'
 import type { Db } from '../db/types'
 
-// The goal settings' paths: name (its creator's alone), slogan, visibility, timer type and icon; giving
+// The goal settings' paths: name (its creator's alone), slogan, visibility, timer type, icon and background; giving
 // up, archiving and leaving; the reminder times.
 
 const NOT_JOINED = '你还没有加入这个目标'
@@ -79,6 +80,15 @@ export const flagSetRoutes = {
     const url = text(body, 'img_url')
     if (!url) return fail('请先上传图标')
     return setField(db, u.uid, int(body, 'flag_id'), 'icon_image', url, '图标已更换')
+  }),
+
+  '/api/flag/setBg': userRoute(async ({ body, db, user: u }) => {
+    const flagId = int(body, 'flag_id')
+    const url = text(body, 'img_url')
+    if (!url) return fail('请先上传图片')
+    if (!(await joined(db, u.uid, flagId))) return fail(NOT_JOINED)
+    await setGoalBg(db, u.uid, flagId, url)
+    return ok(undefined, '背景已更换')
   }),
 
   '/api/flag/setMyFlagStatus': userRoute(async ({ body, db, user: u }) => {
