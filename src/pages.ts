@@ -86,7 +86,7 @@ const rows = [
   ['flag/pages/detail', '加入挑战', system],
   ['flag/pages/tree', '载入中..', drawnWhite, { load: () => import('@/flag/pages/tree.vue') }],
   ['flag/pages/sign', '签到打卡', system],
-  ['flag/pages/set', '设置', system],
+  ['flag/pages/set', '设置', system, { load: () => import('@/flag/pages/set.vue') }],
   ['flag/pages/log', '我的改变', system],
   ['flag/pages/timing', '计时器', { kind: 'system', background: '#1f2329', textColor: 'white' }],
   ['flag/pages/article', '阅读', system],

@@ -241,6 +241,7 @@ const REPLY_READERS: { [P in ApiPath]: (data: unknown) => ApiData<P> | undefined
   '/api/flag/setMyFlagStatus': nothing,
   '/api/flag/out': nothing,
   '/api/flag/setIcon': nothing,
+  '/api/flag/setBg': nothing,
   '/api/flag/getRemindTimes': list(readRemindTime),
   '/api/flag/addRemindTime': one(readRemindTime),
   '/api/flag/rmRemindTime': nothing,

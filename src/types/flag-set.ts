@@ -3,13 +3,13 @@ import type { Endpoint } from './api'
 type FlagId = number | string
 
 /** `access` of a goal: who sees it. */
-export const FlagAccess = { self: 0, public: 1 } as const
+export const flagAccess = { self: 0, public: 1 } as const
 
 /** `timer_type` of a goal: how the home tab counts it. */
-export const TimerType = { successDays: 0, countdown: 1 } as const
+export const timerType = { successDays: 0, countdown: 1 } as const
 
 /** `status` of the user's goal. */
-export const FlagStatus = {
+export const flagStatus = {
   running: 1,
   succeeded: 2,
   failed: 3,
@@ -33,6 +33,7 @@ export interface FlagSetApi {
   '/api/flag/setMyFlagStatus': Endpoint<{ flag_id: FlagId; status: number }, undefined>
   '/api/flag/out': Endpoint<{ flag_id: FlagId }, undefined>
   '/api/flag/setIcon': Endpoint<{ img_url: string; flag_id: FlagId }, undefined>
+  '/api/flag/setBg': Endpoint<{ img_url: string; flag_id: FlagId }, undefined>
   '/api/flag/getRemindTimes': Endpoint<{ flag_id: FlagId }, RemindTimeItem[]>
   '/api/flag/addRemindTime': Endpoint<{ flag_id: FlagId; remind_time: string }, RemindTimeItem>
   '/api/flag/rmRemindTime': Endpoint<{ remind_id: FlagId }, undefined>
