@@ -4,7 +4,7 @@ import type { Db } from './types'
 import { DEMO_UID } from './users.seed'
 
 // The demo user's goals that show the settings page's cases: one the user created (with two reminder
-// times), one joined from the catalogue, one continuing an earlier stage, a succeeded and a failed one,
+// times), two joined from the catalogue (under the catalogue's ids), one continuing an earlier stage, a succeeded and a failed one,
 // and one to leave.
 
 interface SettingsSeed extends NewGoal {
@@ -33,8 +33,8 @@ const GOALS: SettingsSeed[] = [
     remind_times: ['09:00', '15:30'],
   },
   {
-    flag_info_id: 42,
-    name: '每天写一页字帖',
+    flag_info_id: 1028,
+    name: '练字一页',
     icon_image: 'assets/img/flag-icon-3.svg',
     slogan: '字如其人',
     target_day_num: 21,
@@ -91,8 +91,8 @@ const GOALS: SettingsSeed[] = [
     target_day_msg: '每天1次',
   },
   {
-    flag_info_id: 47,
-    name: '每周游泳两次',
+    flag_info_id: 1010,
+    name: '跳绳五百下',
     icon_image: 'assets/img/flag-icon-1.svg',
     target_day_num: 56,
     is_admin: 0,

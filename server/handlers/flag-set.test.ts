@@ -12,13 +12,13 @@ const info = async (id: number) =>
 const home = async () => (await call('/api/flag/getMyList')).data as Goal[]
 const onHome = async (id: number) => (await home()).find((g) => g.flag_info_id === id)
 
-// Seeded: 41 created by the user with two reminder times, 42 joined, 43 continuing 44 (archived),
-// 45 succeeded, 46 failed, 47 joined.
+// Seeded: 41 created by the user with two reminder times, 1028 joined from the catalogue, 43 continuing
+// 44 (archived), 45 succeeded, 46 failed, 1010 joined.
 
 describe('the seeded goals', () => {
   it('tell the creator, the earlier stage and the reminder times', async () => {
     expect(await info(41)).toMatchObject({ isAdmin: 1, relate_flag_info_id: '' })
-    expect(await info(42)).toMatchObject({ isAdmin: 0 })
+    expect(await info(1028)).toMatchObject({ isAdmin: 0 })
     expect(await info(43)).toMatchObject({ relate_flag_info_id: 44 })
     expect([(await info(45)).status, (await info(46)).status]).toEqual([2, 3])
     const times = await call('/api/flag/getRemindTimes', { flag_id: '41' })
@@ -50,7 +50,7 @@ describe('name, slogan, visibility, timer type and icon', () => {
   })
 
   it.each([
-    ['/api/flag/setName', { flag_id: '42', name: '改名' }, '只有创建人，才可以修改'],
+    ['/api/flag/setName', { flag_id: '1028', name: '改名' }, '只有创建人，才可以修改'],
     ['/api/flag/setName', { flag_id: '41', name: '  ' }, '名称不能为空'],
     ['/api/flag/setName', { flag_id: '41', name: '字'.repeat(65) }, '名称最多64个字'],
     ['/api/flag/setSlogan', { flag_id: '999', slogan: 'x' }, '你还没有加入这个目标'],
@@ -72,7 +72,7 @@ describe('name, slogan, visibility, timer type and icon', () => {
 
 describe('status moves and leaving', () => {
   it.each([
-    [42, '4', 4],
+    [1028, '4', 4],
     [45, '5', 5],
     [46, '4', 4],
   ])('goal %s moves to %s and leaves the home list', async (id, status, after) => {
@@ -84,10 +84,10 @@ describe('status moves and leaving', () => {
   })
 
   it.each([
-    [42, '5'],
+    [1028, '5'],
     [45, '4'],
     [44, '4'],
-    [42, '1'],
+    [1028, '1'],
   ])('goal %s cannot move to %s', async (id, status) => {
     expect(await call('/api/flag/setMyFlagStatus', { flag_id: String(id), status })).toMatchObject({
       code: 0,
