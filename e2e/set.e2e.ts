@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, test, type Standin } from './fixtures'
-import { layer, longPress, onPage, openSignedIn } from './pages'
+import { SETTINGS_UID } from '../server/db/flag-settings.seed'
+import { expect, seedStorage, test, type Standin } from './fixtures'
+import { layer, longPress, onPage } from './pages'
 
 // Goal settings at phone size against the stand-in: names, slogan and visibility saved on the way back,
 // the timer type, giving up and leaving, a new icon and background from files, and reminder times.
@@ -19,6 +20,13 @@ const card = (page: Page, name: string) => page.locator('[data-test="card"]').fi
 const sheetItem = (page: Page, text: string) =>
   page.locator('.van-action-sheet__item').filter({ hasText: text })
 const dialog = (page: Page) => page.locator('.van-dialog')
+
+/** Starts the app on the home tab of the sample account whose goals show the settings' cases. */
+async function openSignedIn(page: Page, standin: Standin): Promise<void> {
+  const user = await standin.session(SETTINGS_UID)
+  await seedStorage(page, { user_info: user, IsAgreeYhxy: 1, first_visit_app: 1 })
+  await page.goto('/')
+}
 
 /** The goal page of a goal, from its home card. */
 async function openGoal(page: Page, standin: Standin, name: string): Promise<Locator> {

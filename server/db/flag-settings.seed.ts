@@ -1,11 +1,15 @@
 import { dayText } from '../dates'
 import { addGoal, type NewGoal } from './home'
 import type { Db } from './types'
-import { DEMO_UID } from './users.seed'
+import { createUser } from './users'
 
-// The demo user's goals that show the settings page's cases: one the user created (with two reminder
+// A sample account whose goals show the settings page's cases, kept apart from the demo account so that
+// renaming, giving up and leaving change no other sample: one goal the user created (with two reminder
 // times), two joined from the catalogue (under the catalogue's ids), one continuing an earlier stage, a succeeded and a failed one,
 // and one to leave.
+
+export const SETTINGS_UID = 10041
+export const SETTINGS_PHONE = '13800000041'
 
 interface SettingsSeed extends NewGoal {
   is_admin: number
@@ -103,21 +107,22 @@ const GOALS: SettingsSeed[] = [
 ]
 
 export async function seedFlagSettings(db: Db): Promise<void> {
+  await createUser(db, { uid: SETTINGS_UID, nick_name: '小满', phone: SETTINGS_PHONE })
   for (const g of GOALS) {
     const { is_admin, relate_flag_info_id, access, current_day, target_day_msg, remind_times, ...goal } = g
-    await addGoal(db, DEMO_UID, goal)
+    await addGoal(db, SETTINGS_UID, goal)
     await db.sql.query(
       'update user_flags set is_admin = $3, relate_flag_info_id = $4 where uid = $1 and flag_info_id = $2',
-      [DEMO_UID, g.flag_info_id, is_admin, relate_flag_info_id ?? null],
+      [SETTINGS_UID, g.flag_info_id, is_admin, relate_flag_info_id ?? null],
     )
     await db.sql.query(
       `insert into flag_pages (uid, flag_info_id, start_date, access, target_day_msg, org_vacation_day_num)
        values ($1, $2, $3, $4, $5, 2)`,
-      [DEMO_UID, g.flag_info_id, dayText(1 - current_day), access, target_day_msg],
+      [SETTINGS_UID, g.flag_info_id, dayText(1 - current_day), access, target_day_msg],
     )
     for (const time of remind_times ?? [])
       await db.sql.query('insert into remind_times (uid, flag_info_id, remind_time) values ($1, $2, $3)', [
-        DEMO_UID,
+        SETTINGS_UID,
         g.flag_info_id,
         time,
       ])
