@@ -40,6 +40,8 @@ async function openGoal(page: Page, standin: Standin, name: string): Promise<Loc
 /** The settings of a goal, from its card's sheet on the home tab. */
 async function openSettings(page: Page, standin: Standin, name: string): Promise<Locator> {
   await openSignedIn(page, standin)
+  // Held in the middle of the screen, clear of the tab bar over the list's foot.
+  await card(page, name).evaluate((el) => el.scrollIntoView({ block: 'center' }))
   await longPress(card(page, name))
   await sheetItem(page, '设置').click()
   await onPage(page, 'flag/pages/set')
@@ -62,7 +64,8 @@ test('rename a goal, change its slogan and visibility, and see the goal page rel
   await sheetItem(page, '仅自己可见').click()
   await expect(set.locator('[data-test="access-text"]')).toHaveText('仅自己可见')
 
-  await page.goBack()
+  // The bar's arrow: the pending edits go out as the page closes.
+  await set.getByRole('button', { name: '返回' }).click()
   await onPage(page, 'flag/pages/tree')
   await expect(tree.locator('[data-test="flag-name"]')).toHaveText('每天八杯水 & 早睡')
   expect((await standin.requests('/api/flag/setName')).map((r) => r.body.name)).toEqual(['每天八杯水 & 早睡'])
