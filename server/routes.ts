@@ -7,6 +7,7 @@ import { catalogueRoutes } from './handlers/catalogue'
 import { rewardRoutes } from './handlers/reward'
 import { homeRoutes } from './handlers/home'
 import { flagSetRoutes } from './handlers/flag-set'
+import { clockRoutes } from './handlers/clock'
 import { meRoutes } from './handlers/me'
 import { flagRoutes } from './handlers/flag'
 
@@ -19,6 +20,7 @@ export const allRoutes = {
   ...rewardRoutes,
   ...homeRoutes,
   ...flagSetRoutes,
+  ...clockRoutes,
   ...meRoutes,
   ...flagRoutes,
 } satisfies Record<ApiPath, Route>

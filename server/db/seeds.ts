@@ -1,4 +1,5 @@
 import { seedCatalogue } from './catalogue.seed'
+import { seedClockLog } from './clocks.seed'
 import { seedFlagPages } from './flags.seed'
 import { seedFlagSettings } from './flag-settings.seed'
 import { seedHome } from './home.seed'
@@ -26,5 +27,6 @@ export const seeds: Seed[] = [
   { name: 'me-accounts', migration: 4, run: seedMe },
   { name: 'demo-goal-pages', migration: 5, run: seedFlagPages },
   { name: 'messages', migration: 6, run: seedMessages },
-  { name: 'demo-goal-settings', migration: 7, run: seedFlagSettings },
+  { name: 'demo-clock-log', migration: 7, run: seedClockLog },
+  { name: 'demo-goal-settings', migration: 8, run: seedFlagSettings },
 ]
