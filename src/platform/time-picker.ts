@@ -1,6 +1,8 @@
+import { openSheet } from './pickers'
+
 // The time-of-day picker: hours on the 24-hour clock and minutes between two bounds, opened at a given
-// value. It resolves with the choice as "08:30" gives it, or null when closed without one. The sheet
-// that draws it is fetched on first use; tests install answers of their own.
+// value. It resolves with the choice as "08:30" gives it, or null when closed without one. It is drawn
+// by the pickers' sheet, fetched on first use; tests install answers of their own.
 
 export interface TimePickOptions {
   /** Times as two-digit hours and minutes joined by ":". */
@@ -34,31 +36,8 @@ export function pickerBounds(o: TimePickOptions): TimePickOptions {
   return { start, end, value: within }
 }
 
-const browserPicker: TimePicker = async (o) => {
-  const [{ createApp, h }, { default: TimePickerSheet }] = await Promise.all([
-    import('vue'),
-    import('./ui/TimePickerSheet.vue'),
-  ])
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const app = createApp({
-      render: () =>
-        h(TimePickerSheet, {
-          options: pickerBounds(o),
-          onDone: (answer: string | null) => {
-            resolve(answer)
-            // Leave the sheet its closing movement before it goes.
-            setTimeout(() => {
-              app.unmount()
-              host.remove()
-            }, 300)
-          },
-        }),
-    })
-    app.mount(host)
-  })
-}
+const browserPicker: TimePicker = (o) =>
+  openSheet({ kind: 'time', options: pickerBounds(o) }) as Promise<string | null>
 
 let picker: TimePicker = browserPicker
 
