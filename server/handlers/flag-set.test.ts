@@ -5,7 +5,8 @@ import { SETTINGS_UID } from '../db/flag-settings.seed'
 import { callRoute, inDb, useTestDatabase } from '../test-kit'
 
 const database = useTestDatabase()
-const call = (path: string, body: Fields = {}, uid = SETTINGS_UID) => callRoute(database(), path, body, { uid })
+const call = (path: string, body: Fields = {}, uid = SETTINGS_UID) =>
+  callRoute(database(), path, body, { uid })
 type Goal = Record<string, unknown>
 const info = async (id: number) =>
   (await call('/api/flag/getMyFlagInfo', { flag_id: String(id) })).data as Goal
@@ -100,7 +101,8 @@ describe('status moves and leaving', () => {
     expect(await onHome(41)).toBeUndefined()
     expect(await call('/api/flag/getMyFlagInfo', { flag_id: '41' })).toMatchObject({ code: 0 })
     const left = await inDb(database(), async (db) => ({
-      clocks: (await db.sql.query('select 1 from clocks where uid = $1 and flag_id = 41', [SETTINGS_UID])).rows,
+      clocks: (await db.sql.query('select 1 from clocks where uid = $1 and flag_id = 41', [SETTINGS_UID]))
+        .rows,
       times: (
         await db.sql.query('select 1 from remind_times where uid = $1 and flag_info_id = 41', [SETTINGS_UID])
       ).rows,
