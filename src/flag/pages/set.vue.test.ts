@@ -1,25 +1,28 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetGlobalData } from '@/state'
 import { fakeApp, reply, type FakeApp } from '@/test'
 import { mountPage } from '@/test/mount'
 
 const SetPage = (await import('./set.vue')).default
 let app: FakeApp
+const previews: string[][] = []
 
 async function draw(goal: Record<string, unknown>) {
   app.net.answer('/api/flag/getMyFlagInfo', reply(1, { flag_info_id: 41, name: '喝水', ...goal }))
-  const { wrapper } = await mountPage(SetPage, {
-    route: 'flag/pages/set',
-    query: { id: '41' },
-    deps: app.deps,
-  })
+  const deps = {
+    ...app.deps,
+    previewImage: (urls: string[]) => void previews.push(urls),
+    checkAccess: vi.fn(async () => 1),
+  }
+  const { wrapper } = await mountPage(SetPage, { route: 'flag/pages/set', query: { id: '41' }, deps })
   const has = (test: string) => wrapper.find(`[data-test="${test}"]`).exists()
   const text = (test: string) => wrapper.find(`[data-test="${test}"]`).text()
   return { wrapper, has, text }
 }
 
 beforeEach(() => {
+  previews.splice(0)
   resetGlobalData()
   app = fakeApp('flag/pages/set')
 })
@@ -58,5 +61,15 @@ describe('the settings rows', () => {
     expect(v.has('save')).toBe(false)
     await v.wrapper.find('[data-test="name-input"]').setValue('喝水打卡')
     expect(v.has('save')).toBe(true)
+  })
+
+  it('a tap on the icon shows it full screen and reaches the row too; elsewhere on the row only the run', async () => {
+    const v = await draw({ icon_image: 'http://cdn/icon.svg' })
+    await v.wrapper.find('[data-test="icon"]').trigger('click')
+    expect(previews).toEqual([['http://cdn/icon.svg']])
+    expect(app.ui.showActionSheet).toHaveBeenCalledTimes(1)
+    await v.wrapper.find('[data-test="row-icon"] .list-row__label').trigger('click')
+    expect(previews).toHaveLength(1)
+    expect(app.ui.showActionSheet).toHaveBeenCalledTimes(2)
   })
 })
