@@ -258,7 +258,7 @@ test('a background picked from the album is uploaded without a token and shown f
   const sent = await upload
   expect(sent.headers().token).toBeUndefined()
   expect(sent.postData() ?? '').not.toContain('name="token"')
-  await expect(toast(page, '设置成功')).toBeVisible()
+  await expect(toast(page, '背景已更换')).toBeVisible()
   await expect(tree.locator('[data-test="flag-bg"]')).toHaveAttribute('src', /^blob:/)
 
   // The reload opens the goal page again where it was.

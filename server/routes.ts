@@ -6,6 +6,7 @@ import { authRoutes } from './handlers/auth'
 import { catalogueRoutes } from './handlers/catalogue'
 import { rewardRoutes } from './handlers/reward'
 import { homeRoutes } from './handlers/home'
+import { flagSetRoutes } from './handlers/flag-set'
 import { clockRoutes } from './handlers/clock'
 import { meRoutes } from './handlers/me'
 import { flagRoutes } from './handlers/flag'
@@ -18,6 +19,7 @@ export const allRoutes = {
   ...catalogueRoutes,
   ...rewardRoutes,
   ...homeRoutes,
+  ...flagSetRoutes,
   ...clockRoutes,
   ...meRoutes,
   ...flagRoutes,

@@ -8,6 +8,7 @@ import {
   type DayFacts,
   type GoalCourse,
 } from '../flag-days'
+import { ownershipOf } from './flag-settings'
 import { goalOf } from './home'
 import type { Db } from './types'
 
@@ -43,6 +44,7 @@ export async function flagPageOf(db: Db, uid: number, flagId: number): Promise<F
        org_vacation_day_num from flag_pages where uid = $1 and flag_info_id = $2`,
     [uid, flagId],
   )
+  const own = await ownershipOf(db, uid, flagId)
   const last = await db.sql.query<{ date: string | null }>(
     'select max(date) as date from clocks where uid = $1 and flag_id = $2',
     [uid, flagId],
@@ -85,10 +87,11 @@ export async function flagPageOf(db: Db, uid: number, flagId: number): Promise<F
     cnj: p.cnj,
     zzj: p.zzj,
     tipV2: p.tip_v2,
-    isAdmin: 1,
+    isAdmin: own?.is_admin ?? 0,
     timer_type: goal.timer_type,
     start_date: p.start_date,
-    relate_flag_info_id: 0,
+    // The empty text when the goal continues no earlier stage.
+    relate_flag_info_id: own?.relate_flag_info_id ?? '',
   }
   return {
     info,
@@ -216,15 +219,6 @@ export async function articleOf(
     [id],
   )
   return rows[0] ?? null
-}
-
-/** Sets the goal's background to a stored content path; a goal joined without a page record gets one. */
-export async function setFlagBg(db: Db, uid: number, flagId: number, path: string): Promise<void> {
-  await db.sql.query(
-    `insert into flag_pages (uid, flag_info_id, start_date, bg) values ($1, $2, $3, $4)
-     on conflict (uid, flag_info_id) do update set bg = excluded.bg`,
-    [uid, flagId, dayText(0), path],
-  )
 }
 
 /** Red packets waiting on a goal, by type (0 the goal's own, k the k-th stage's). */

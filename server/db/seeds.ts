@@ -1,6 +1,7 @@
 import { seedCatalogue } from './catalogue.seed'
 import { seedClockLog } from './clocks.seed'
 import { seedFlagPages, seedFlagResults } from './flags.seed'
+import { seedFlagSettings } from './flag-settings.seed'
 import { seedHome } from './home.seed'
 import { seedMe } from './me.seed'
 import { seedMessages } from './messages.seed'
@@ -27,5 +28,6 @@ export const seeds: Seed[] = [
   { name: 'demo-goal-pages', migration: 5, run: seedFlagPages },
   { name: 'messages', migration: 6, run: seedMessages },
   { name: 'demo-clock-log', migration: 7, run: seedClockLog },
-  { name: 'demo-goal-results', migration: 8, run: seedFlagResults },
+  { name: 'demo-goal-settings', migration: 8, run: seedFlagSettings },
+  { name: 'demo-goal-results', migration: 9, run: seedFlagResults },
 ]

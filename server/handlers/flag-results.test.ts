@@ -52,17 +52,6 @@ describe('tasks of a day', () => {
   })
 })
 
-describe('the background', () => {
-  it("takes only a picture this server stored and repeats it as the goal's full address", async () => {
-    const path = `uploads/${'a'.repeat(32)}.png`
-    expect(await call('/api/flag/setBg', { flag_id: '2', img_url: path })).toMatchObject({ code: 1 })
-    const info = (await call('/api/flag/getMyFlagInfo', { flag_id: '2' })).data as { bg: string }
-    expect(info.bg.endsWith(path)).toBe(true)
-    for (const bad of ['javascript:alert(1)', '../secret.png', 'https://elsewhere/x.png', ''])
-      expect(await call('/api/flag/setBg', { flag_id: '2', img_url: bad })).toMatchObject({ code: 0 })
-  })
-})
-
 describe('results and red packets', () => {
   it.each([
     // target, done, stage percents

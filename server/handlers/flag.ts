@@ -1,4 +1,4 @@
-import { fail, int, ok, text, userRoute, type ApiRoutes } from '../frame'
+import { fail, int, ok, userRoute, type ApiRoutes } from '../frame'
 import { dayText } from '../dates'
 import { dayListPage } from '../flag-days'
 import { resultOf } from '../flag-results'
@@ -13,7 +13,6 @@ import {
   openRedbag,
   redbagNeedsAd,
   redbagsOf,
-  setFlagBg,
   taskOf,
   tasksOf,
 } from '../db/flags'
@@ -77,16 +76,6 @@ export const flagRoutes = {
     return article ? ok(article) : fail('文章不存在')
   }),
 
-  '/api/flag/setBg': userRoute(async ({ body, db, user: u }) => {
-    const flagId = int(body, 'flag_id')
-    const path = text(body, 'img_url')
-    // Only a picture this stand-in stored: the address is drawn on the goal page as it is.
-    if (!UPLOADED.test(path)) return fail('图片地址错误')
-    if (!(await flagPageOf(db, u.uid, flagId))) return fail('你还没有加入这个目标')
-    await setFlagBg(db, u.uid, flagId, path)
-    return ok(undefined, '设置成功')
-  }),
-
   '/api/flag/getNewResult': userRoute(async ({ body, db, user: u }) => {
     const flagId = int(body, 'flag_id')
     const page = await flagPageOf(db, u.uid, flagId)
@@ -114,5 +103,3 @@ export const flagRoutes = {
 
 /** What a done task pays by its type: 1 taps, 2 tips, 3 reminders (nothing). */
 const TASK_SCORE: Record<number, number> = { 1: 5, 2: 2, 3: 0 }
-
-const UPLOADED = /^uploads\/[0-9a-f]{32}\.(jpg|png|gif|webp)$/

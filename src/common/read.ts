@@ -5,6 +5,7 @@ import type { ApiData, ApiPath, ApiReply } from '@/types/api'
 import type { AppConfig } from '@/types/app'
 import type { FlagListItem, PurposeCategory } from '@/types/catalogue'
 import type { ChatItem } from '@/types/chat'
+import type { RemindTimeItem } from '@/types/flag-set'
 import type {
   CalendarMark,
   ClockListData,
@@ -176,6 +177,8 @@ export const readCatalogueRow = reader<FlagListItem>({
   ...texts('name', 'icon_image'),
 })
 
+export const readRemindTime = reader<RemindTimeItem>({ ...ids('id'), ...texts('remind_time') })
+
 const readClockDone = reader<{ atime?: string }>(texts('atime'))
 
 const textOrNumber = (v: unknown): string | number | null =>
@@ -328,6 +331,10 @@ const records =
     Array.isArray(v) ? v.filter(isRecord).map(item) : undefined
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined)
 const nothing = (): undefined => undefined
+const one =
+  <T>(item: (x: unknown) => T) =>
+  (v: unknown): T | undefined =>
+    isRecord(v) ? item(v) : undefined
 
 /**
  * The reader of each path's reply `data`. A list reply that holds no list reads as no data, which some
@@ -354,6 +361,17 @@ const REPLY_READERS: { [P in ApiPath]: (data: unknown) => ApiData<P> | undefined
   '/api/flag/getList': list(readCatalogueRow),
   '/api/reward/giveClockReward': list(readReward),
   '/api/reward/giveUserDefinedReward': list(readReward),
+  '/api/flag/setName': nothing,
+  '/api/flag/setSlogan': nothing,
+  '/api/flag/setAccess': nothing,
+  '/api/flag/setTimerType': nothing,
+  '/api/flag/setMyFlagStatus': nothing,
+  '/api/flag/out': nothing,
+  '/api/flag/setIcon': nothing,
+  '/api/flag/setBg': nothing,
+  '/api/flag/getRemindTimes': list(readRemindTime),
+  '/api/flag/addRemindTime': one(readRemindTime),
+  '/api/flag/rmRemindTime': nothing,
   '/api/clock/getTodayClockStatus': readStatusList,
   '/api/clock/getHotTags': (v) => (Array.isArray(v) ? readTextList(v) : undefined),
   '/api/clock/edit': nothing,
@@ -376,7 +394,6 @@ const REPLY_READERS: { [P in ApiPath]: (data: unknown) => ApiData<P> | undefined
   '/api/task/changeStatus': nothing,
   '/api/reward/giveTaskReward': list(readReward),
   '/api/article/getInfo': readArticle,
-  '/api/flag/setBg': nothing,
   '/api/flag/getNewResult': readNewResult,
   '/api/redbag/needAd': readNeedAd,
   '/api/redbag/collect': amount,

@@ -40,7 +40,8 @@ export interface FlagInfo {
   isAdmin?: number
   timer_type?: number
   start_date?: string
-  relate_flag_info_id?: number
+  /** The earlier stage's goal id; the empty text when there is none. */
+  relate_flag_info_id?: number | string
   [k: string]: unknown
 }
 
@@ -116,7 +117,6 @@ export interface FlagApi {
     RewardItem[]
   >
   '/api/article/getInfo': Endpoint<{ id: string }, Article>
-  '/api/flag/setBg': Endpoint<{ img_url: string; flag_id: FlagId }, undefined>
   '/api/flag/getNewResult': Endpoint<{ flag_id: FlagId }, NewResult>
   '/api/redbag/needAd': Endpoint<NoFields, { need_ad?: boolean }>
   '/api/redbag/collect': Endpoint<{ flag_id: FlagId; type: number }, number | string>
