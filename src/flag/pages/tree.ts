@@ -6,6 +6,7 @@ import { getUserInfo, showToastChain } from '@/common/global'
 import { isRecord, readText } from '@/common/read'
 import { giveClockRewards, type RewardCaller } from '@/common/rewards'
 import { uploadImageReq, type UploadData } from '@/common/upload'
+import type { OpenRewardsExposed } from '@/components/open-rewards.vue'
 import { HOME_ROUTE, routeUrl, type Route, type RouteUrl } from '@/pages'
 import { createRewardedVideoAd, type RewardedVideoAd } from '@/platform/ads'
 import { md5Hex } from '@/platform/crypto'
@@ -70,18 +71,7 @@ export interface TreeView {
   redbag?(): RedbagHandle | null | undefined
 }
 
-export interface RewardsHandle {
-  show(
-    kind?: number | string,
-    mainText?: string,
-    videoText?: string,
-    secondText?: string,
-    titleText?: string,
-    list?: RewardItem[],
-    extra?: Record<string, unknown>,
-  ): void
-  close(): void
-}
+export type RewardsHandle = Pick<OpenRewardsExposed, 'show' | 'close'>
 
 export interface ModalHandle {
   show(o: {
