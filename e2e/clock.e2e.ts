@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, seedStorage, test } from './fixtures'
-import { layer, onPage } from './pages'
+import { layer, onPage, passGreeting } from './pages'
 
 // Diary check-ins, the check-in log with its calendar, and the timer, on the demo user's reading goal
 // (goal 3, which has a log of three months and no check-in today).
@@ -168,6 +168,7 @@ test('from the goal page\'s "日志打卡", two tags, text and two pictures: rew
   await page.locator('[data-test="card"]').filter({ hasText: '早起打卡' }).click()
   const tree = layer(page, 'flag/pages/tree')
   await expect(tree.locator('[data-test="in-flag-loading"]')).toBeHidden()
+  await passGreeting(tree)
   await tree.locator('[id="here13"] .tree-node').click()
   await tree.locator('[data-test="sheet"]').getByRole('button', { name: '日志打卡' }).click()
   await onPage(page, 'flag/pages/sign')

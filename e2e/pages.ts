@@ -68,3 +68,15 @@ export async function swipeLeft(target: Locator, steps = 10): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/** The goal page past its first-show greeting: today's falling gifts tapped away, the rules confirmed. */
+export async function passGreeting(tree: Locator): Promise<void> {
+  await tree
+    .locator('[data-test="gift-down"]')
+    .click({ timeout: 2500 })
+    .catch(() => undefined)
+  await tree
+    .getByRole('button', { name: '好的' })
+    .click({ timeout: 2500 })
+    .catch(() => undefined)
+}

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { SETTINGS_UID } from '../server/db/flag-settings.seed'
 import { expect, seedStorage, test, type Standin } from './fixtures'
-import { layer, longPress, onPage } from './pages'
+import { layer, longPress, onPage, passGreeting } from './pages'
 
 // Goal settings at phone size against the stand-in: names, slogan and visibility saved on the way back,
 // the timer type, giving up and leaving, a new icon and background from files, and reminder times.
@@ -34,6 +34,7 @@ async function openGoal(page: Page, standin: Standin, name: string): Promise<Loc
   await card(page, name).click()
   const tree = treePage(page)
   await expect(tree.locator('[data-test="in-flag-loading"]')).toBeHidden()
+  await passGreeting(tree)
   return tree
 }
 
