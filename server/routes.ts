@@ -6,6 +6,7 @@ import { authRoutes } from './handlers/auth'
 import { catalogueRoutes } from './handlers/catalogue'
 import { rewardRoutes } from './handlers/reward'
 import { homeRoutes } from './handlers/home'
+import { rankRoutes } from './handlers/rank'
 
 // Every API path the stand-in answers, by family: each path of the app's contract, and no other.
 export const allRoutes = {
@@ -15,4 +16,5 @@ export const allRoutes = {
   ...catalogueRoutes,
   ...rewardRoutes,
   ...homeRoutes,
+  ...rankRoutes,
 } satisfies Record<ApiPath, Route>

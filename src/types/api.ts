@@ -1,7 +1,10 @@
 import type { AppApi } from './app'
 import type { CatalogueApi } from './catalogue'
+import type { CoinApi } from './coin'
+import type { FromGoalPageApi } from './goal-pending'
 import type { ChatApi } from './chat'
 import type { HomeApi } from './home'
+import type { RankApi } from './rank'
 import type { RewardApi } from './reward'
 import type { UserApi } from './user'
 
@@ -36,7 +39,8 @@ export interface FrameFields {
 }
 
 /** Every API path the app calls, by domain. The stand-in answers each of them. */
-export interface ApiContract extends AppApi, UserApi, ChatApi, HomeApi, CatalogueApi, RewardApi {}
+export interface ApiContract
+  extends AppApi, UserApi, ChatApi, HomeApi, CatalogueApi, RewardApi, RankApi, CoinApi, FromGoalPageApi {}
 
 export type ApiPath = keyof ApiContract
 export type ApiFields<P extends ApiPath> = ApiContract[P]['fields'] & FrameFields
