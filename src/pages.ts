@@ -77,7 +77,7 @@ const rows = [
   ['flag/pages/add/complete', '设立结果', system],
   ['flag/pages/add/target', '你的初衷是？', system],
   ['flag/pages/setTime', '设置提醒时间', system],
-  ['flag/pages/ranking', '我的排名榜', system],
+  ['flag/pages/ranking', '我的排名榜', system, { load: () => import('@/flag/pages/ranking.vue') }],
   ['flag/pages/xinliTest', '心理测试', system],
   ['flag/pages/rankingSet', '排行榜', system],
   ['flag/pages/rankMatching', '排行榜匹配', system],
