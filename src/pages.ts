@@ -81,7 +81,7 @@ const rows = [
   ['flag/pages/xinliTest', '心理测试', system],
   ['flag/pages/rankingSet', '排行榜', system, { load: () => import('@/flag/pages/rankingSet.vue') }],
   ['flag/pages/rankMatching', '排行榜匹配', system, { load: () => import('@/flag/pages/rankMatching.vue') }],
-  ['flag/pages/rankHome', '排行榜个人主页', system],
+  ['flag/pages/rankHome', '排行榜个人主页', system, { load: () => import('@/flag/pages/rankHome.vue') }],
   ['flag/pages/flagSuccess', '成绩单', system],
   ['flag/pages/imgList', '挑一张', system],
   ['flag/pages/chooseImg', '挑一张', system],
