@@ -48,7 +48,7 @@ describe('the member chart', () => {
       3,
     ])
     expect(set.tension).toBeGreaterThan(0)
-    expect([o.responsive, o.devicePixelRatio, o.animation && o.animation.duration]).toEqual([false, 1, true])
+    expect([o.responsive, o.devicePixelRatio, o.animation && o.animation.duration]).toEqual([false, 1, 1000])
     expect(o.layout?.padding).toEqual({ top: 15, right: 20, bottom: 0, left: 15 })
     expect(o.plugins?.legend?.display).toBe(false)
     expect(o.plugins?.valueLabels).toEqual({ color: '#FFFFFF', fontSize: 11 })
