@@ -28,7 +28,12 @@ export function tabIndex(route: TabRoute): number {
 const rows = [
   ['pages/index/index', 'Merivo', system, { load: () => import('@/pages/index/index.vue') }],
   ['pages/message/message', '消息', system, { load: () => import('@/pages/message/message.vue') }],
-  ['pages/energy/energy', '让习惯为你打工', drawn],
+  [
+    'pages/energy/energy',
+    '让习惯为你打工',
+    { kind: 'drawn', background: '#7AE8FE' },
+    { load: () => import('@/pages/energy/energy.vue') },
+  ],
   ['pages/user/set/zanzu', '赞助', system],
   ['pages/user/set/module_setting', '功能开关', system],
   ['pages/user/web_view/common', '...', system],
