@@ -1,3 +1,5 @@
+import { rankPictures } from './assets-rank'
+
 // Pictures of the content server, drawn here as small SVGs.
 
 function badge(bg: string, glyph: string): string {
@@ -29,6 +31,7 @@ export const pictures: Record<string, string> = {
   ),
   ...catalogueIcons(),
   'juqing_huilu.jpg': storyBackdrop(),
+  ...rankPictures(),
 }
 
 // The signed-out home tab's sample user (its avatar keeps the name the app asks for).

@@ -6,7 +6,7 @@ import { authRoutes } from './handlers/auth'
 import { catalogueRoutes } from './handlers/catalogue'
 import { rewardRoutes } from './handlers/reward'
 import { homeRoutes } from './handlers/home'
-import { rankRoutes } from './handlers/rank'
+import { rankGoalRoutes, rankRoutes } from './handlers/rank'
 
 // Every API path the stand-in answers, by family: each path of the app's contract, and no other.
 export const allRoutes = {
@@ -17,4 +17,5 @@ export const allRoutes = {
   ...rewardRoutes,
   ...homeRoutes,
   ...rankRoutes,
+  ...rankGoalRoutes,
 } satisfies Record<ApiPath, Route>

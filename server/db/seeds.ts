@@ -1,5 +1,6 @@
 import { seedCatalogue } from './catalogue.seed'
 import { seedHome } from './home.seed'
+import { seedRanks } from './ranks.seed'
 import { seedRewards } from './rewards.seed'
 import type { Db } from './types'
 import { seedUsers } from './users.seed'
@@ -19,4 +20,5 @@ export const seeds: Seed[] = [
   { name: 'catalogue', migration: 2, run: seedCatalogue },
   { name: 'demo-goals', migration: 4, run: seedHome },
   { name: 'demo-rewards', migration: 4, run: seedRewards },
+  { name: 'ranks-coins', migration: 5, run: seedRanks },
 ]
