@@ -158,7 +158,10 @@ export const readWeekRank = reader<WeekRankItem>({
   ...numbers('like_num'),
 })
 
-const readWeekList = reader<{ rank_list?: WeekRankItem[] }>({ rank_list: 'list' }, { rank_list: readWeekRank })
+const readWeekList = reader<{ rank_list?: WeekRankItem[] }>(
+  { rank_list: 'list' },
+  { rank_list: readWeekRank },
+)
 
 export const readCoin = reader<CoinItem>({
   ...numbers('id', 'coin', 'status', 'position', 'active', 'type'),
