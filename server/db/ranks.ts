@@ -199,3 +199,25 @@ export async function workersFor(db: Db, purposeIds: number[]): Promise<{ name: 
   const names = new Map(rows.map((r) => [r.id, r.name]))
   return purposeIds.map((id) => ({ name: `${names.get(id) ?? '习惯'}打工人` }))
 }
+
+/** The id of the self reward set for a goal day, or null. */
+export async function selfRewardOf(
+  db: Db,
+  uid: number,
+  flagId: number,
+  date: string,
+): Promise<number | null> {
+  const { rows } = await db.sql.query<{ id: number }>(
+    `select id from rewards where uid = $1 and flag_id = $2 and date = $3 and kind = 'user_defined' order by id limit 1`,
+    [uid, flagId, date],
+  )
+  return rows[0]?.id ?? null
+}
+
+/** A day holds one self reward: a new one replaces what was set before. */
+export async function dropSelfRewards(db: Db, uid: number, flagId: number, date: string): Promise<void> {
+  await db.sql.query(
+    `delete from rewards where uid = $1 and flag_id = $2 and date = $3 and kind = 'user_defined'`,
+    [uid, flagId, date],
+  )
+}
