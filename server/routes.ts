@@ -7,6 +7,8 @@ import { catalogueRoutes } from './handlers/catalogue'
 import { rewardRoutes } from './handlers/reward'
 import { homeRoutes } from './handlers/home'
 import { rankGoalRoutes, rankRoutes } from './handlers/rank'
+import { meRoutes } from './handlers/me'
+import { flagRoutes } from './handlers/flag'
 
 // Every API path the stand-in answers, by family: each path of the app's contract, and no other.
 export const allRoutes = {
@@ -18,4 +20,6 @@ export const allRoutes = {
   ...homeRoutes,
   ...rankRoutes,
   ...rankGoalRoutes,
+  ...meRoutes,
+  ...flagRoutes,
 } satisfies Record<ApiPath, Route>

@@ -1,4 +1,5 @@
-import { matchGroup } from './ranks'
+import { goalOf } from './home'
+import { matchGroup, movePlace } from './ranks'
 import type { Db } from './types'
 import { DEMO_UID } from './users.seed'
 
@@ -64,6 +65,8 @@ export async function seedRanks(db: Db): Promise<void> {
       ],
     )
   await matchGroup(db, DEMO_UID, MATCHED_GOAL, PEOPLE.length)
+  const goal = await goalOf(db, DEMO_UID, MATCHED_GOAL)
+  await movePlace(db, DEMO_UID, MATCHED_GOAL, Number(goal?.score ?? 0))
   for (const c of COINS)
     await db.sql.query(
       `insert into coins (uid, name, coin, tip, position, active, ad_btn_name) values ($1, $2, $3, $4, $5, $6, $7)`,

@@ -221,3 +221,27 @@ export async function dropSelfRewards(db: Db, uid: number, flagId: number, date:
     [uid, flagId, date],
   )
 }
+
+/** Sets the goal's monthly ranking: -1 off, else the user's place; a goal without a page record gets one. */
+export async function setGoalRank(
+  db: Db,
+  uid: number,
+  flagId: number,
+  rank: number,
+  today: string,
+): Promise<void> {
+  await db.sql.query(
+    `insert into flag_pages (uid, flag_info_id, start_date, rank) values ($1, $2, $4, $3)
+     on conflict (uid, flag_info_id) do update set rank = excluded.rank`,
+    [uid, flagId, rank, today],
+  )
+}
+
+/** After a match the user's place among the group, while the ranking is on. */
+export async function movePlace(db: Db, uid: number, flagId: number, ownScore: number): Promise<void> {
+  await db.sql.query('update flag_pages set rank = $3 where uid = $1 and flag_info_id = $2 and rank <> -1', [
+    uid,
+    flagId,
+    await ownPlace(db, uid, flagId, ownScore),
+  ])
+}

@@ -1,8 +1,17 @@
-import { fail, int, ok, userRoute, type ApiRoutes, type Fields } from '../frame'
+import { fail, int, ok, text, userRoute, type ApiRoutes, type Fields } from '../frame'
 import { dayText } from '../dates'
+import { dateOfDay, flagPageOf } from '../db/flags'
 import { goalOf } from '../db/home'
+import { addRewards } from '../db/rewards'
 import {
   collectCoin,
+  dropSelfRewards,
+  groupSize,
+  monthRanking,
+  movePlace,
+  ownPlace,
+  selfRewardOf,
+  setGoalRank,
   defineRewards,
   matchGroup,
   memberBase,
@@ -49,8 +58,11 @@ export const rankRoutes = {
 
   '/api/rank/matchMonthFriends': userRoute(async ({ body, db, user: u }) => {
     const flagId = int(body, 'flag_id')
-    if (!(await goalOf(db, u.uid, flagId))) return fail('你还没有加入这个目标')
-    return ok(await matchGroup(db, u.uid, flagId, MATCH_SIZE), '匹配成功')
+    const goal = await goalOf(db, u.uid, flagId)
+    if (!goal) return fail('你还没有加入这个目标')
+    const found = await matchGroup(db, u.uid, flagId, MATCH_SIZE)
+    await movePlace(db, u.uid, flagId, Number(goal.score ?? 0))
+    return ok(found, '匹配成功')
   }),
 
   '/api/rank/like': userRoute(async ({ body, db, user: u }) =>
@@ -94,14 +106,70 @@ export const rankRoutes = {
   ),
 } satisfies ApiRoutes
 
-const notYet = userRoute(() => fail('暂未开放'))
+const MAX_REWARD_TEXT = 50
 
-// Paths on the goal record, answered with the goal page's records.
+/** A picture address the app may store: a content path or a web address, nothing that runs. */
+export function safePictureAddress(v: string): boolean {
+  if (/^https?:\/\/[^\s"'<>]+$/i.test(v)) return true
+  return /^[\w\-./%?=&]+$/.test(v) && !v.includes('..') && !v.startsWith('/')
+}
+
 export const rankGoalRoutes = {
-  '/api/reward/getUserDefineReward': notYet,
-  '/api/reward/add': notYet,
-  '/api/reward/del': notYet,
-  '/api/flag/getMyFlagInfo': notYet,
-  '/api/flag/setRank': notYet,
-  '/api/rank/getMonthRankList': notYet,
+  '/api/reward/getUserDefineReward': userRoute(async ({ body, db, user: u }) => {
+    const flagId = int(body, 'flag_id')
+    const day = int(body, 'date_index')
+    const page = await flagPageOf(db, u.uid, flagId)
+    if (!page || day < 1) return fail('')
+    const id = await selfRewardOf(db, u.uid, flagId, dateOfDay(page.course, day))
+    return id === null ? fail('') : ok({ id })
+  }),
+
+  '/api/reward/add': userRoute(async ({ body, db, user: u }) => {
+    const flagId = int(body, 'flag_id')
+    const day = int(body, 'date_index')
+    const desc = text(body, 'desc')
+    const icon = text(body, 'icon_image')
+    const page = await flagPageOf(db, u.uid, flagId)
+    if (!page) return fail('你还没有加入这个目标')
+    if (day < 1 || day > page.course.target_day_num) return fail('这一天不在目标之内')
+    if (desc === '' || [...desc].length > MAX_REWARD_TEXT)
+      return fail(`奖励内容请写1到${MAX_REWARD_TEXT}个字`)
+    if (!safePictureAddress(icon)) return fail('奖励图片不可用')
+    const date = dateOfDay(page.course, day)
+    await dropSelfRewards(db, u.uid, flagId, date)
+    await addRewards(db, { uid: u.uid, flagId, date }, 'user_defined', [
+      { type: 5, name: desc, desc, icon_image: icon, date_index: day },
+    ])
+    return ok(undefined, '设定成功')
+  }),
+
+  '/api/flag/setRank': userRoute(async ({ body, db, user: u }) => {
+    const flagId = int(body, 'flag_id')
+    const want = text(body, 'rank')
+    if (want !== 'N' && want !== '-1') return fail('参数错误')
+    const goal = await goalOf(db, u.uid, flagId)
+    if (!goal) return fail('你还没有加入这个目标')
+    if (want === '-1') {
+      await setGoalRank(db, u.uid, flagId, -1, dayText(0))
+      return ok(undefined, '已关闭排行榜')
+    }
+    await setGoalRank(
+      db,
+      u.uid,
+      flagId,
+      await ownPlace(db, u.uid, flagId, Number(goal.score ?? 0)),
+      dayText(0),
+    )
+    return ok(undefined, '已开启排行榜')
+  }),
+
+  '/api/rank/getMonthRankList': userRoute(async ({ body, db, user: u }) => {
+    const flagId = int(body, 'flag_id')
+    const page = await flagPageOf(db, u.uid, flagId)
+    if (!page) return fail('你还没有加入这个目标')
+    if (Number(page.info.rank) === -1) return fail('排行榜未开启', -2)
+    if ((await groupSize(db, u.uid, flagId)) === 0) return fail('请先匹配道友', -1)
+    const goal = await goalOf(db, u.uid, flagId)
+    return ok(await monthRanking(db, u, flagId, Number(goal?.score ?? 0)))
+  }),
 } satisfies ApiRoutes

@@ -1,10 +1,11 @@
 import type { AppApi } from './app'
 import type { CatalogueApi } from './catalogue'
 import type { CoinApi } from './coin'
-import type { FromGoalPageApi } from './goal-pending'
 import type { ChatApi } from './chat'
+import type { FlagApi } from './flag'
 import type { HomeApi } from './home'
 import type { RankApi } from './rank'
+import type { MeApi } from './me'
 import type { RewardApi } from './reward'
 import type { UserApi } from './user'
 
@@ -40,7 +41,7 @@ export interface FrameFields {
 
 /** Every API path the app calls, by domain. The stand-in answers each of them. */
 export interface ApiContract
-  extends AppApi, UserApi, ChatApi, HomeApi, CatalogueApi, RewardApi, RankApi, CoinApi, FromGoalPageApi {}
+  extends AppApi, UserApi, ChatApi, HomeApi, CatalogueApi, RewardApi, MeApi, FlagApi, RankApi, CoinApi {}
 
 export type ApiPath = keyof ApiContract
 export type ApiFields<P extends ApiPath> = ApiContract[P]['fields'] & FrameFields

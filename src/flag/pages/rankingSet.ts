@@ -4,7 +4,7 @@ import { readText } from '@/common/read'
 import { routeUrl } from '@/pages'
 import type { Query } from '@/platform/navigation/route'
 import { globalData } from '@/state'
-import type { GoalRankInfo } from '@/types/goal-pending'
+import type { FlagInfo } from '@/types/flag'
 
 /** The ranking is off for the number -1 and the text "-1" alike. */
 export function isRankOff(rank: unknown): boolean {
@@ -15,7 +15,7 @@ export type RankingSetView = Record<string, never>
 
 export function createRankingSetPage(_view: RankingSetView = {}, given?: Partial<AppDeps>) {
   const deps = withDeps(appDeps, given)
-  const state = reactive({ flag_id: '', flagInfo: null as GoalRankInfo | null })
+  const state = reactive({ flag_id: '', flagInfo: null as FlagInfo | null })
 
   function onLoad(query: Query): Promise<void> {
     state.flag_id = readText(query.flag_id)
