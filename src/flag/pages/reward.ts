@@ -1,12 +1,13 @@
 import { reactive } from 'vue'
 import { checkAccess } from '@/common/dates'
+import { uploadImageReq } from '@/common/upload'
 import { appDeps, withDeps, type AppDeps } from '@/common/deps'
 import { readText } from '@/common/read'
 import { routeUrl } from '@/pages'
+import { chooseImage } from '@/platform/pictures'
 import { hideLoading, showLoading } from '@/platform/ui/overlays'
 import { globalData } from '@/state'
 import type { Query } from '@/platform/navigation/route'
-import { pickerDeps, type PickerDeps } from './reward-picker'
 
 export const DEFAULT_DAY = '21'
 export const UPLOADING = '上传中..'
@@ -22,13 +23,22 @@ export interface RewardPicture {
   own?: boolean
 }
 
-export interface RewardDeps extends AppDeps, PickerDeps {
+export interface RewardDeps extends AppDeps {
+  chooseImage: typeof chooseImage
+  uploadImageReq(path: string, catType: 'reward_img'): ReturnType<typeof uploadImageReq>
   showLoading(o: { title: string; mask: boolean }): void
   hideLoading(): void
   checkAccess(kind: string): Promise<unknown>
 }
 
-const rewardDeps: RewardDeps = { ...appDeps, ...pickerDeps, showLoading, hideLoading, checkAccess }
+const rewardDeps: RewardDeps = {
+  ...appDeps,
+  chooseImage,
+  uploadImageReq: (path, catType) => uploadImageReq(path, catType),
+  showLoading,
+  hideLoading,
+  checkAccess,
+}
 
 /** The form draws itself from its state. */
 export type RewardView = Record<string, never>
