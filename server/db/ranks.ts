@@ -71,7 +71,8 @@ export async function monthRanking(
     like: r.like,
     my_like: r.liked ? 1 : 0,
   }))
-  list.push({
+  // Before the members of the same score, as the user's place counts them.
+  list.unshift({
     uid: user.uid,
     nick_name: user.nick_name,
     avatar: db.url(user.avatar),

@@ -95,3 +95,84 @@ describe('the weekly ranking', () => {
     expect(r.data).toHaveLength(5)
   })
 })
+
+describe('the ranking on the goal record', () => {
+  const rank = async (flag: string) =>
+    ((await call('/api/flag/getMyFlagInfo', { flag_id: flag })).data as { rank: number }).rank
+
+  it('answers -2 while off, -1 until matched, then the group with the user among them', async () => {
+    expect(await rank('5')).toBe(-1)
+    expect(await call('/api/rank/getMonthRankList', { flag_id: '5' })).toMatchObject({ code: -2 })
+    expect(await call('/api/flag/setRank', { flag_id: '5', rank: 'N' })).toMatchObject({ code: 1 })
+    expect(await rank('5')).toBeGreaterThan(0)
+    expect(await call('/api/rank/getMonthRankList', { flag_id: '5' })).toMatchObject({ code: -1 })
+    await call('/api/rank/matchMonthFriends', { flag_id: '5' })
+    const list = (await call('/api/rank/getMonthRankList', { flag_id: '5' })).data as {
+      uid: number
+      score: number
+    }[]
+    expect(list).toHaveLength(21)
+    expect(list.map((r) => r.score)).toEqual([...list.map((r) => r.score)].sort((a, b) => b - a))
+    const place = list.findIndex((r) => r.uid === DEMO_UID) + 1
+    expect(await rank('5')).toBe(place)
+    expect(await call('/api/flag/setRank', { flag_id: '5', rank: '-1' })).toMatchObject({ code: 1 })
+    expect(await rank('5')).toBe(-1)
+    expect(await call('/api/flag/setRank', { flag_id: '5', rank: '3' })).toMatchObject({ code: 0 })
+  })
+
+  it('has the seeded goals off, on and matched', async () => {
+    expect((await call('/api/rank/getMonthRankList', { flag_id: '5' })).code).toBe(-2)
+    expect((await call('/api/rank/getMonthRankList', { flag_id: '4' })).code).toBe(-1)
+    const matched = await call('/api/rank/getMonthRankList', { flag_id: String(MATCHED_GOAL) })
+    const list = matched.data as { nick_name: string; avatar: string; score: number }[]
+    expect(list.some((r) => r.nick_name.includes('&'))).toBe(true)
+    expect(list.some((r) => r.avatar.endsWith('?a=1&b=2'))).toBe(true)
+    expect(list.some((r) => r.score === 0)).toBe(true)
+  })
+})
+
+describe('self-set rewards', () => {
+  const flag = String(MATCHED_GOAL)
+  const add = (fields: Fields) =>
+    call('/api/reward/add', {
+      desc: '看电影',
+      date_index: '20',
+      icon_image: 'uploads/a.png',
+      flag_id: flag,
+      ...fields,
+    })
+
+  it('stores one reward a day, found by its day and deleted by its id', async () => {
+    // The goal's last day, which the seeds leave without a reward.
+    const day = '21'
+    const check = () => call('/api/reward/getUserDefineReward', { flag_id: flag, date_index: day })
+    expect(await check()).toMatchObject({ code: 0 })
+    expect(await add({ date_index: day })).toMatchObject({ code: 1 })
+    expect(await add({ date_index: day, desc: '吃火锅' })).toMatchObject({ code: 1 })
+    const found = await check()
+    expect(found).toMatchObject({ code: 1, data: { id: expect.any(Number) } })
+    const days = (await call('/api/clock/getAllDatesStatusV2', { flag_id: flag, page: '1' })).data as {
+      list: { day: number; rewards: { desc: string; icon_image: string }[] }[]
+    }
+    expect(days.list.find((d) => d.day === 21)?.rewards).toEqual([
+      expect.objectContaining({ desc: '吃火锅', icon_image: `${TEST_CDN}uploads/a.png` }),
+    ])
+    const id = String((found.data as { id: number }).id)
+    expect(await call('/api/reward/del', { id, flag_id: flag })).toMatchObject({ code: 1 })
+    expect(await check()).toMatchObject({ code: 0 })
+  })
+
+  it.each([
+    [{ desc: '' }, 0],
+    [{ desc: 'x'.repeat(51) }, 0],
+    [{ date_index: '0' }, 0],
+    [{ date_index: '9999' }, 0],
+    [{ flag_id: '999' }, 0],
+    [{ icon_image: 'javascript:alert(1)' }, 0],
+    [{ icon_image: '../secret' }, 0],
+    [{ icon_image: 'http://cdn/assets/img/reward-define-0.svg' }, 1],
+    [{ desc: '   ' }, 1],
+  ])('%j gets code %i', async (fields, code) => {
+    expect((await add(fields)).code).toBe(code)
+  })
+})
