@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { layer, openSignedIn, sheetChoice } from './pages'
+import { layer, openGoal, sheetChoice } from './pages'
 
 // Self-set rewards from the goal page, the monthly ranking unlocked, matched and liked, a member's chart.
 
@@ -11,12 +11,6 @@ const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwA
 const treePage = (page: Page) => layer(page, 'flag/pages/tree')
 const row = (page: Page, day: number) => treePage(page).locator(`[id="here${day}"]`)
 const dialog = (page: Page) => page.locator('.van-dialog')
-
-async function openGoal(page: Page, standin: Parameters<typeof openSignedIn>[1], name: string) {
-  await openSignedIn(page, standin)
-  await page.locator('[data-test="card"]').filter({ hasText: name }).click()
-  await expect(treePage(page).locator('[data-test="in-flag-loading"]')).toBeHidden()
-}
 
 test("a future day's reward set with an own uploaded picture shows on the goal page on return", async ({
   page,
