@@ -29,7 +29,20 @@ export const pictures: Record<string, string> = {
     '#a0703c',
     '<path d="M30 34h36l-5 44H35z" fill="#fff"/><rect x="27" y="28" width="42" height="8" rx="3" fill="#fff"/><path d="M52 28l6-14" stroke="#fff" stroke-width="4" stroke-linecap="round"/><circle cx="42" cy="64" r="3" fill="#a0703c"/><circle cx="52" cy="70" r="3" fill="#a0703c"/><circle cx="50" cy="58" r="3" fill="#a0703c"/>',
   ),
+  // The conversations' pictures: a page card, a link card's small picture and a photo.
+  'msg-page-card.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 440 320" width="440" height="320"><rect width="440" height="320" rx="16" fill="#ffe3c2"/><circle cx="330" cy="96" r="44" fill="#ffb03a"/><path d="M0 250 Q120 170 230 240 T440 220 V320 H0 Z" fill="#ff8a3d"/><rect x="36" y="40" width="170" height="22" rx="11" fill="#fff"/><rect x="36" y="76" width="120" height="16" rx="8" fill="#fff" opacity="0.7"/></svg>',
+  'msg-link.svg': badge(
+    '#4fb6ff',
+    '<path d="M40 56l16-16M34 46l-6 6a10 10 0 0 0 14 14l6-6M62 50l6-6a10 10 0 0 0-14-14l-6 6" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round"/>',
+  ),
+  'msg-photo.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 300" width="400" height="300"><rect width="400" height="300" fill="#bfe3ff"/><circle cx="300" cy="80" r="36" fill="#fff6c2"/><path d="M0 240 L110 130 L190 210 L260 150 L400 260 V300 H0 Z" fill="#4c9a5a"/></svg>',
+  // The watch-video layer's hint: where the video's close control sits.
+  'video_close_tip.png':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 360 200" width="360" height="200"><rect width="360" height="200" rx="12" fill="#2b2b2b"/><path d="M150 70 L200 100 L150 130 Z" fill="#fff" opacity="0.8"/><rect x="270" y="14" width="76" height="30" rx="15" fill="#fff" opacity="0.9"/><text x="308" y="35" font-size="16" text-anchor="middle" fill="#333">关闭</text><path d="M250 70 L290 44" stroke="#ffd21f" stroke-width="4" stroke-linecap="round"/></svg>',
   ...catalogueIcons(),
+  ...logPhotos(),
   'juqing_huilu.jpg': storyBackdrop(),
   ...rankPictures(),
   'tree-bg.svg': treeBackdrop(),
@@ -85,6 +98,40 @@ function storyBackdrop(): string {
     '<rect width="750" height="1334" fill="url(#sky)"/><circle cx="375" cy="860" r="170" fill="#ffd27a" opacity="0.9"/>' +
     '<path d="M0 930q190-120 380-20t370-40v464H0z" fill="#5a2a5e"/><path d="M0 1040q220-90 420 0t330-30v324H0z" fill="#2c1740"/>' +
     '</svg>'
+  )
+}
+
+// Pictures of the sample check-in log: nine small scenes, each its own colours.
+function logPhotos(): Record<string, string> {
+  const skies = [
+    '#8ec5ff',
+    '#ffcf8e',
+    '#c8a2ff',
+    '#9de0c5',
+    '#ff9fb1',
+    '#a6b8ff',
+    '#ffe08a',
+    '#8fd3e8',
+    '#d6b48c',
+  ]
+  const lands = [
+    '#3d8b5a',
+    '#c7683a',
+    '#5b4a9e',
+    '#2f7f6b',
+    '#b0445e',
+    '#3f5bb5',
+    '#b78a1f',
+    '#2d7a94',
+    '#7a5533',
+  ]
+  return Object.fromEntries(
+    skies.map((sky, i) => [
+      `log-photo-${i + 1}.svg`,
+      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120"><rect width="120" height="120" fill="${sky}"/>` +
+        `<circle cx="${30 + i * 7}" cy="34" r="12" fill="#fff" opacity="0.85"/>` +
+        `<path d="M0 ${80 + (i % 3) * 6}q30-${18 + i * 2} 60-4t60-${6 + i}V120H0z" fill="${lands[i]}"/></svg>`,
+    ]),
   )
 }
 

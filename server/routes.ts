@@ -7,6 +7,7 @@ import { catalogueRoutes } from './handlers/catalogue'
 import { rewardRoutes } from './handlers/reward'
 import { homeRoutes } from './handlers/home'
 import { rankGoalRoutes, rankRoutes } from './handlers/rank'
+import { clockRoutes } from './handlers/clock'
 import { meRoutes } from './handlers/me'
 import { flagRoutes } from './handlers/flag'
 
@@ -20,6 +21,7 @@ export const allRoutes = {
   ...homeRoutes,
   ...rankRoutes,
   ...rankGoalRoutes,
+  ...clockRoutes,
   ...meRoutes,
   ...flagRoutes,
 } satisfies Record<ApiPath, Route>

@@ -1,8 +1,10 @@
 import { seedCatalogue } from './catalogue.seed'
+import { seedClockLog } from './clocks.seed'
 import { seedFlagPages } from './flags.seed'
 import { seedHome } from './home.seed'
 import { seedRanks } from './ranks.seed'
 import { seedMe } from './me.seed'
+import { seedMessages } from './messages.seed'
 import { seedRewards } from './rewards.seed'
 import type { Db } from './types'
 import { seedUsers } from './users.seed'
@@ -24,5 +26,7 @@ export const seeds: Seed[] = [
   { name: 'demo-rewards', migration: 4, run: seedRewards },
   { name: 'me-accounts', migration: 4, run: seedMe },
   { name: 'demo-goal-pages', migration: 5, run: seedFlagPages },
-  { name: 'ranks-coins', migration: 6, run: seedRanks },
+  { name: 'messages', migration: 6, run: seedMessages },
+  { name: 'demo-clock-log', migration: 7, run: seedClockLog },
+  { name: 'ranks-coins', migration: 8, run: seedRanks },
 ]

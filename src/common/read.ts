@@ -5,8 +5,17 @@ import type { ApiData, ApiPath, ApiReply } from '@/types/api'
 import type { AppConfig } from '@/types/app'
 import type { FlagListItem, PurposeCategory } from '@/types/catalogue'
 import type { ChatItem } from '@/types/chat'
+import type {
+  CalendarMark,
+  ClockListData,
+  ClockLogItem,
+  FlagDetail,
+  StatusTxtItem,
+  TimingFriend,
+} from '@/types/clock'
 import type { CoinCollected, CoinItem, WorkerItem } from '@/types/coin'
 import type { DayListReply, DayNode, FlagInfo, FlagStat, TaskItem } from '@/types/flag'
+import type { NewsItem, SpeakItem, SpeakSegment } from '@/types/message'
 import type { HomeFlagDay, MyFlagItem } from '@/types/home'
 import type { MyAllFlagItem, MyAllFlagMap } from '@/types/me'
 import type { MatchedUser, MonthChartData, MonthRankItem, WeekRankItem } from '@/types/rank'
@@ -138,6 +147,21 @@ export const readChat = reader<ChatItem>({
   ...numbers('unread'),
 })
 
+export const readSegment = reader<SpeakSegment>(texts('type', 'text', 'link'))
+
+export const readSpeakItem = reader<SpeakItem>(
+  {
+    ...texts('send_time', 'send_avatar', 'send_nick_name', 'content', 'link', 'desc', 'icon'),
+    ...ids('is_friend', 'format'),
+    contentList: 'list',
+  },
+  { contentList: readSegment },
+)
+
+export const readNewsItem = reader<NewsItem>(
+  texts('send_avatar', 'send_nick_name', 'content', 'send_time', 'parent_msg_img', 'parent_msg'),
+)
+
 export const readCategory = reader<PurposeCategory>({ ...ids('id'), ...texts('name') })
 
 export const readCatalogueRow = reader<FlagListItem>({
@@ -181,6 +205,73 @@ const readIdOnly = reader<{ id?: number | string }>(ids('id'))
 
 const readClockDone = reader<{ atime?: string }>(texts('atime'))
 
+const textOrNumber = (v: unknown): string | number | null =>
+  typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : null
+
+/** The texts of a list; anything else is no entry. */
+export function readTextList(v: unknown): string[] {
+  return Array.isArray(v) ? v.filter((t): t is string => typeof t === 'string') : []
+}
+
+/** Status entries without a name or a status value are skipped. */
+export function readStatusList(v: unknown): StatusTxtItem[] {
+  const out: StatusTxtItem[] = []
+  for (const e of Array.isArray(v) ? v : []) {
+    const status = isRecord(e) ? textOrNumber(e.status) : null
+    if (isRecord(e) && typeof e.name === 'string' && status !== null) out.push({ name: e.name, status })
+  }
+  return out
+}
+
+function readMark(v: Record<string, unknown>): CalendarMark {
+  return { ...v, date: readText(v.date), type: readNumber(v.type, NaN) }
+}
+
+function readLogItem(v: unknown): ClockLogItem | null {
+  if (!isRecord(v)) return null
+  const id = textOrNumber(v.id)
+  if (id === null) return null
+  return {
+    ...v,
+    id,
+    date: readText(v.date),
+    content: readText(v.content),
+    tags: readTextList(v.tags),
+    resources: readTextList(v.resources),
+    t_send_time: readText(v.t_send_time),
+    status: readNumber(v.status),
+    isShowDay: v.isShowDay === true || v.isShowDay === 1 || v.isShowDay === '1',
+    v2_date_index: textOrNumber(v.v2_date_index) ?? '',
+  }
+}
+
+/** A log page: junk entries and marks are skipped, absent lists are empty. */
+export function readClockList(v: unknown): ClockListData {
+  const d = readRecord(v)
+  const logs = (Array.isArray(d.logs) ? d.logs : []).map(readLogItem).filter((e) => e !== null)
+  return {
+    logs,
+    clock_valid_days: textOrNumber(d.clock_valid_days) ?? 0,
+    vacation_day_num: textOrNumber(d.vacation_day_num) ?? 0,
+    clock_succession_days: textOrNumber(d.clock_succession_days) ?? 0,
+    repair_days: textOrNumber(d.repair_days) ?? 0,
+    selected: (Array.isArray(d.selected) ? d.selected : []).filter(isRecord).map(readMark),
+  }
+}
+
+export function readTimingFriends(v: unknown): TimingFriend[] {
+  return readList(v, (f) => readRecord(f))
+    .filter((f) => Object.keys(f).length > 0)
+    .map((f) => ({ avatar: readText(f.avatar), timing: readText(f.timing) }))
+}
+
+export const readFlagDetail = reader<FlagDetail>({
+  ...ids('id', 'target_day', 'target_day_unit_v2', 'target_day_num', 'vacation_day_num', 'difficulty'),
+  ...ids('like_num', 'flag_purpose_id', 'access'),
+  ...texts('name', 'icon_image', 'create_avatar', 'create_nick_name', 'target_day_unit_txt_v2'),
+  rule: 'list',
+  msg: 'list',
+})
 export const readAllFlagItem = reader<MyAllFlagItem>({
   ...ids('flag_info_id', 'clock_valid_days', 'vacation_day_num', 'do_count'),
   ...texts('name', 'icon_image'),
@@ -237,6 +328,11 @@ const list =
   <T>(item: (x: unknown) => T) =>
   (v: unknown): T[] | undefined =>
     Array.isArray(v) ? v.map(item) : undefined
+/** A list of records: an element that is not one (null, a number, a text) is left out, not drawn empty. */
+const records =
+  <T>(item: (x: unknown) => T) =>
+  (v: unknown): T[] | undefined =>
+    Array.isArray(v) ? v.filter(isRecord).map(item) : undefined
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined)
 const nothing = (): undefined => undefined
 
@@ -254,7 +350,9 @@ const REPLY_READERS: { [P in ApiPath]: (data: unknown) => ApiData<P> | undefined
   '/api/user/wxXcxLoginV2': readUser,
   '/api/user/sendLoginPhoneCode': nothing,
   '/api/user/loginOrRegByPhone': readUser,
-  '/api/msg/getChatListV2': list(readChat),
+  '/api/msg/getChatListV2': records(readChat),
+  '/api/msg/getMsgListV2': records(readSpeakItem),
+  '/api/msg/getMsgListById': records(readNewsItem),
   '/api/flag/getMyList': list(readFlagItem),
   '/api/index/getHomeFlagAllDatesStatus': list(readHomeDay),
   '/api/clock/add': readClockDone,
@@ -263,6 +361,13 @@ const REPLY_READERS: { [P in ApiPath]: (data: unknown) => ApiData<P> | undefined
   '/api/flag/getList': list(readCatalogueRow),
   '/api/reward/giveClockReward': list(readReward),
   '/api/reward/giveUserDefinedReward': list(readReward),
+  '/api/clock/getTodayClockStatus': readStatusList,
+  '/api/clock/getHotTags': (v) => (Array.isArray(v) ? readTextList(v) : undefined),
+  '/api/clock/edit': nothing,
+  '/api/clock/getClockList': readClockList,
+  '/api/clock/delLog': nothing,
+  '/api/timing/getTimingFriends': readTimingFriends,
+  '/api/flag/getFlagInfo': readFlagDetail,
   '/api/user/setScoreName': nothing,
   '/api/user/setNickName': nothing,
   '/api/user/setMotto': nothing,

@@ -2,6 +2,7 @@ import type { AppApi } from './app'
 import type { CatalogueApi } from './catalogue'
 import type { CoinApi } from './coin'
 import type { ChatApi } from './chat'
+import type { ClockApi } from './clock'
 import type { FlagApi } from './flag'
 import type { HomeApi } from './home'
 import type { RankApi } from './rank'
@@ -41,7 +42,18 @@ export interface FrameFields {
 
 /** Every API path the app calls, by domain. The stand-in answers each of them. */
 export interface ApiContract
-  extends AppApi, UserApi, ChatApi, HomeApi, CatalogueApi, RewardApi, MeApi, FlagApi, RankApi, CoinApi {}
+  extends
+    AppApi,
+    UserApi,
+    ChatApi,
+    HomeApi,
+    CatalogueApi,
+    RewardApi,
+    MeApi,
+    FlagApi,
+    ClockApi,
+    RankApi,
+    CoinApi {}
 
 export type ApiPath = keyof ApiContract
 export type ApiFields<P extends ApiPath> = ApiContract[P]['fields'] & FrameFields
