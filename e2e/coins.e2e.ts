@@ -1,20 +1,31 @@
-import { expect, seedStorage, test } from './fixtures'
-import { layer } from './pages'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { layer, openSignedIn } from './pages'
 
-// The coins page: waiting coins over the picture, a coin collected in the reward popup, the balance kept
-// when the page is opened again.
+// The coins page, reached by a conversation's page card: waiting coins over the picture, a coin collected
+// in the reward popup, the balance kept when the card opens the page again.
+
+async function tapCoinsCard(page: Page): Promise<void> {
+  await layer(page, 'community/pages/message/speak')
+    .locator('[data-test="speak-row"]')
+    .filter({ hasText: '攒金币，让习惯为你打工' })
+    .locator('[data-test="page-card"]')
+    .click()
+}
 
 test('a coin collected in the popup leaves the page and its balance stays on coming back', async ({
   page,
   standin,
 }) => {
-  const user = await standin.session()
-  await seedStorage(page, { user_info: user, IsAgreeYhxy: 1, first_visit_app: 1 })
-  await page.goto('/#/pages/energy/energy')
+  const start = Number((await standin.session()).coin)
+  await openSignedIn(page, standin)
+  await page.locator('.tab-bar__item').filter({ hasText: '消息' }).click()
+  await page.locator('.msg-row').filter({ hasText: '习惯助手' }).click()
+  await tapCoinsCard(page)
   const coins = layer(page, 'pages/energy/energy').locator('[data-test="coin"]')
   await expect(coins).toHaveCount(6)
-  const balance = page.locator('[data-test="balance"]')
-  await expect(balance).toHaveText(`${user.coin}币`)
+  const balance = layer(page, 'pages/energy/energy').locator('[data-test="balance"]')
+  await expect(balance).toHaveText(`${start}币`)
 
   // The coin that does not bob; it has no video button either.
   await coins.filter({ hasText: '静止' }).click()
@@ -23,9 +34,11 @@ test('a coin collected in the popup leaves the page and its balance stays on com
   await page.locator('[data-test="btn-second"]').click()
   await expect(page.locator('[data-test="open-rewards"]')).toHaveCount(0)
   await expect(coins).toHaveCount(5)
-  await expect(balance).toHaveText(`${Number(user.coin) + 1}币`)
+  await expect(balance).toHaveText(`${start + 1}币`)
 
-  await page.reload()
+  await page.goBack()
+  await expect(layer(page, 'pages/energy/energy')).toHaveCount(0)
+  await tapCoinsCard(page)
   await expect(coins).toHaveCount(5)
-  await expect(balance).toHaveText(`${Number(user.coin) + 1}币`)
+  await expect(balance).toHaveText(`${start + 1}币`)
 })
