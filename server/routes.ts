@@ -7,6 +7,7 @@ import { catalogueRoutes } from './handlers/catalogue'
 import { rewardRoutes } from './handlers/reward'
 import { homeRoutes } from './handlers/home'
 import { flagSetRoutes } from './handlers/flag-set'
+import { rankGoalRoutes, rankRoutes } from './handlers/rank'
 import { clockRoutes } from './handlers/clock'
 import { meRoutes } from './handlers/me'
 import { flagRoutes } from './handlers/flag'
@@ -20,6 +21,8 @@ export const allRoutes = {
   ...rewardRoutes,
   ...homeRoutes,
   ...flagSetRoutes,
+  ...rankRoutes,
+  ...rankGoalRoutes,
   ...clockRoutes,
   ...meRoutes,
   ...flagRoutes,
