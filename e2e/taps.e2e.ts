@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { expect, seedStorage, test } from './fixtures'
 import { layer, onPage } from './pages'
 
 // What a person taps is a button a screen reader names: found and tapped here by role and name alone.
@@ -25,4 +25,32 @@ test('a guest reaches consent, the legal pages and the code form by their button
   await expect(phone.locator('[data-test="code-stage"]')).toBeVisible()
   await phone.getByRole('button', { name: '修改' }).click()
   await expect(phone.locator('[data-test="code-stage"]')).toBeHidden()
+})
+
+test('the signed-in home: a goal card by its name, the opening words and a reward popup by their buttons', async ({
+  page,
+  standin,
+}) => {
+  // A first start: the opening words come before the home tab.
+  await seedStorage(page, { user_info: await standin.session(), IsAgreeYhxy: 1 })
+  await page.goto('/')
+  const modal = page.locator('[data-test="show-modal"]')
+  await modal.getByRole('button', { name: '开始' }).click()
+  await modal.getByRole('button', { name: '好的' }).click()
+  await expect(modal).toHaveCount(0)
+
+  // The reward popup closes by its named cross, leaving the day's reward unclaimed, then claims it.
+  const day = page.locator('[data-test="day"]').nth(1)
+  const popup = page.locator('[data-test="open-rewards"]')
+  await day.click()
+  await popup.getByRole('button', { name: '关闭' }).click()
+  await expect(popup).toBeHidden()
+  await expect(page.locator('[data-test="day-text"]').nth(1)).toHaveText('点击领取')
+  await day.click()
+  await popup.getByRole('button', { name: '领取' }).click()
+  await expect(popup).toBeHidden()
+  await expect(page.locator('[data-test="day-text"]').nth(1)).not.toHaveText('点击领取')
+
+  await page.getByRole('button', { name: /冥想 & 呼吸 #1 = 平静/ }).click()
+  await onPage(page, 'flag/pages/tree')
 })
