@@ -54,3 +54,25 @@ test('the signed-in home: a goal card by its name, the opening words and a rewar
   await page.getByRole('button', { name: /冥想 & 呼吸 #1 = 平静/ }).click()
   await onPage(page, 'flag/pages/tree')
 })
+
+test("a guest's catalogue: a category and a goal by their buttons, the goal also by the keyboard", async ({
+  page,
+}) => {
+  await seedStorage(page, { IsAgreeYhxy: 1 })
+  await page.goto('/')
+  const list = page.locator('[data-test="flag-list"]')
+  await list.getByRole('button', { name: '学习成长' }).click()
+  await expect(list.locator('[data-test="category-tab"]').nth(1)).toHaveClass(/fcl__tab--on/)
+  const goal = list
+    .locator('[data-test="category-page"]')
+    .nth(1)
+    .getByRole('button', { name: /参加/ })
+    .first()
+  await goal.click()
+  await onPage(page, 'flag/pages/detail')
+  await page.goBack()
+  await onPage(page, 'pages/index/index')
+  await goal.focus()
+  await page.keyboard.press('Enter')
+  await onPage(page, 'flag/pages/detail')
+})
