@@ -8,3 +8,82 @@ export async function pathToBase64(path: string): Promise<string> {
     reader.readAsDataURL(blob)
   })
 }
+
+// The picture picker: one or more pictures from the album or the camera, each given back as a local
+// path (an object URL) that the page can show at once and the upload can read.
+
+export type PictureSource = 'album' | 'camera'
+
+export interface ChooseImageOptions {
+  count: number
+  /** The browser cannot shrink a picture while picking; "compressed" is accepted and changes nothing. */
+  sizeType?: ('original' | 'compressed')[]
+  sourceType: PictureSource[]
+}
+
+export interface ChosenImages {
+  tempFilePaths: string[]
+}
+
+/** Rejects with this message when the user closes the picker without a picture. */
+export const PICK_CANCELLED = 'chooseImage:fail cancel'
+
+export type PicturePicker = (o: ChooseImageOptions) => Promise<ChosenImages>
+
+const browserPicker: PicturePicker = (o) =>
+  new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = o.count > 1
+    // A phone browser opens the camera straight away for a capture input.
+    if (o.sourceType.length === 1 && o.sourceType[0] === 'camera') input.capture = 'environment'
+    input.style.display = 'none'
+    const done = () => input.remove()
+    input.addEventListener('change', () => {
+      const files = [...(input.files ?? [])].slice(0, Math.max(1, o.count))
+      done()
+      if (files.length === 0) reject(new Error(PICK_CANCELLED))
+      else resolve({ tempFilePaths: files.map((f) => URL.createObjectURL(f)) })
+    })
+    input.addEventListener('cancel', () => {
+      done()
+      reject(new Error(PICK_CANCELLED))
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+
+let picker: PicturePicker = browserPicker
+
+/** Installs a picker (tests, a native shell); no argument restores the browser's file input. */
+export function setPicturePicker(p?: PicturePicker): void {
+  picker = p ?? browserPicker
+}
+
+export function chooseImage(o: ChooseImageOptions): Promise<ChosenImages> {
+  return picker(o)
+}
+
+/** A picture that a scripted picker hands out: its bytes as base64, or null for a cancelled pick. */
+export interface ScriptedPicture {
+  base64: string
+  type: string
+}
+
+/**
+ * A picker that answers from a queue, for browser tests: each pick takes the next entry; an empty
+ * queue or a null entry cancels. The options of every pick are kept for the test to read.
+ */
+export function scriptedPicker(
+  queue: (ScriptedPicture | null)[],
+  asked: ChooseImageOptions[],
+): PicturePicker {
+  return (o) => {
+    asked.push({ ...o, sourceType: [...o.sourceType] })
+    const next = queue.shift()
+    if (!next) return Promise.reject(new Error(PICK_CANCELLED))
+    const bytes = Uint8Array.from(atob(next.base64), (c) => c.charCodeAt(0))
+    return Promise.resolve({ tempFilePaths: [URL.createObjectURL(new Blob([bytes], { type: next.type }))] })
+  }
+}

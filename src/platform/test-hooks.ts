@@ -1,6 +1,9 @@
 import { settings } from '@/config'
 import { deliverNotificationClick, removedNotifications } from './push'
 import { recordedEvents } from './stats'
+import { scriptedPicker, setPicturePicker, type ChooseImageOptions, type ScriptedPicture } from './pictures'
+
+const pickerAsks: ChooseImageOptions[] = []
 
 declare global {
   interface Window {
@@ -16,6 +19,10 @@ export function exposeTestHooks(extra: Record<string, unknown> = {}): void {
     statsEvents: recordedEvents,
     deliverNotificationClick,
     removedNotifications,
+    /** The next picks answer with these pictures (null: a cancelled pick). */
+    scriptPictures: (list: (ScriptedPicture | null)[]) =>
+      setPicturePicker(scriptedPicker([...list], pickerAsks)),
+    pickerAsks,
     ...extra,
   }
 }
