@@ -61,7 +61,7 @@ function load(): Settings {
     versionNumber: 10808,
     versionName: '1.8.8',
     supportHandle: 'merivo_kefu',
-    adIds: { flagTree: 'adpid-flag-tree', imgList: 'adpid-img-list' },
+    adIds: { flagTree: 'adpid-flag-tree', imgList: 'adpid-img-list', flagList: 'adpid-flag-list' },
     appId: 'merivo-tesk',
     platform: '',
     pushTestClient: null,

@@ -1,3 +1,4 @@
+import { seedArticles } from './articles.seed'
 import { seedCatalogue } from './catalogue.seed'
 import { seedHome } from './home.seed'
 import { seedRewards } from './rewards.seed'
@@ -19,4 +20,5 @@ export const seeds: Seed[] = [
   { name: 'catalogue', migration: 2, run: seedCatalogue },
   { name: 'demo-goals', migration: 4, run: seedHome },
   { name: 'demo-rewards', migration: 4, run: seedRewards },
+  { name: 'articles', migration: 5, run: seedArticles },
 ]

@@ -1,5 +1,5 @@
 import type { AppApi } from './app'
-import type { CatalogueApi } from './catalogue'
+import type { CatalogueApi, DiscoverApi } from './catalogue'
 import type { ChatApi } from './chat'
 import type { HomeApi } from './home'
 import type { RewardApi } from './reward'
@@ -36,7 +36,8 @@ export interface FrameFields {
 }
 
 /** Every API path the app calls, by domain. The stand-in answers each of them. */
-export interface ApiContract extends AppApi, UserApi, ChatApi, HomeApi, CatalogueApi, RewardApi {}
+export interface ApiContract
+  extends AppApi, UserApi, ChatApi, HomeApi, CatalogueApi, DiscoverApi, RewardApi {}
 
 export type ApiPath = keyof ApiContract
 export type ApiFields<P extends ApiPath> = ApiContract[P]['fields'] & FrameFields
