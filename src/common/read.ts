@@ -181,12 +181,10 @@ const readJoin = reader<JoinReply>(texts('motto'))
 function readPurposes(v: unknown): PurposeSelect[] | undefined {
   const items = Array.isArray(v) ? v : isRecord(v) ? Object.values(v) : null
   if (!items) return undefined
-  return items
-    .filter(isRecord)
-    .map((p) => ({
-      id: field('id', p.id) === NO_VALUE ? '' : (p.id as number | string),
-      action: readText(p.action),
-    }))
+  return items.filter(isRecord).map((p) => ({
+    id: field('id', p.id) === NO_VALUE ? '' : (p.id as number | string),
+    action: readText(p.action),
+  }))
 }
 
 const readStage = reader<ResultStage>({ ...texts('name'), ...ids('times') })
