@@ -167,13 +167,18 @@ export const readArticleInfo = reader<ArticleInfo>(
   { related_flags: readRelatedFlag },
 )
 
-export const readFlagDetail = reader<FlagDetail>({
-  ...ids('id', 'target_day', 'target_day_unit_v2', 'target_day_num', 'vacation_day_num', 'difficulty'),
-  ...ids('like_num', 'flag_purpose_id', 'access'),
-  ...texts('name', 'icon_image', 'create_avatar', 'create_nick_name', 'target_day_unit_txt_v2'),
-  rule: 'list',
-  msg: 'list',
-})
+const lineTexts = (v: unknown): string[] =>
+  readList(v, (x) => x).filter((x): x is string => typeof x === 'string')
+
+export const readFlagDetail = (v: unknown): FlagDetail => {
+  const d = reader<FlagDetail>({
+    ...ids('id', 'target_day', 'target_day_unit_v2', 'target_day_num', 'vacation_day_num', 'difficulty'),
+    ...ids('like_num', 'flag_purpose_id', 'access'),
+    ...texts('name', 'icon_image', 'create_avatar', 'create_nick_name', 'target_day_unit_txt_v2'),
+  })(v)
+  // Rules and reward lines are drawn one a line: whatever is not a text is left out.
+  return { ...d, rule: lineTexts(d.rule), msg: lineTexts(d.msg) }
+}
 
 const readJoin = reader<JoinReply>(texts('motto'))
 
