@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { appDeps, withDeps, type AppDeps } from '@/common/deps'
 import { readText } from '@/common/read'
-import { LOGIN_ROUTE, routeUrl } from '@/pages'
+import { checkLoginStatus as checkLoginGate } from '@/common/login-gate'
+import { routeUrl } from '@/pages'
 import { globalData } from '@/state'
 import { setNavigationBarTitle } from '@/platform/navigation'
 import type { Query } from '@/platform/navigation/route'
@@ -99,23 +100,7 @@ export function createDetailPage(given?: Partial<DetailDeps>) {
   }
 
   function checkLoginStatus(dialog: boolean): boolean {
-    if (state.loginStatus !== 0) return true
-    deps.playAudio(1)
-    if (!dialog) {
-      void deps.open(routeUrl(LOGIN_ROUTE))
-      return false
-    }
-    void deps
-      .showModal({
-        title: '未登录',
-        content: '注册登录之后更精彩！',
-        cancelText: '取消',
-        confirmText: '去登录',
-      })
-      .then((r) => {
-        if (r.confirm) void deps.open(routeUrl(LOGIN_ROUTE))
-      })
-    return false
+    return checkLoginGate(state.loginStatus !== 0, dialog, deps)
   }
 
   function joinFlag(id: number | string): void {
