@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite'
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
@@ -14,9 +14,48 @@ const rpx: PostcssPlugin = {
   },
 }
 
+// The entry page is fetched by the page stack only once the main chunk has run; named in the HTML, its chunk,
+// the chunks it imports and their styles are fetched alongside the main chunk instead of a round trip later.
+function preloadPage(file: string): Plugin {
+  let base = './'
+  return {
+    name: 'preload-entry-page',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunks = Object.values(bundle ?? {}).filter((c) => c.type === 'chunk')
+        const page = chunks.find((c) => c.facadeModuleId?.endsWith(file))
+        if (!page) return []
+        const files = new Set<string>()
+        const css = new Set<string>()
+        const add = (name: string) => {
+          const c = chunks.find((x) => x.fileName === name)
+          if (!c || files.has(name) || c.isEntry) return
+          files.add(name)
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+          c.imports.forEach(add)
+        }
+        add(page.fileName)
+        const link = (rel: string, f: string): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { rel, crossorigin: true, href: base + f },
+          injectTo: 'head',
+        })
+        return [
+          ...[...files].map((f) => link('modulepreload', f)),
+          ...[...css].map((f) => link('stylesheet', f)),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  // Nothing uses the Options API; without it Vue is smaller.
+  plugins: [vue({ features: { optionsAPI: false } }), preloadPage('/src/pages/index/index.vue')],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: { outDir: 'dist', chunkSizeWarningLimit: 800 },

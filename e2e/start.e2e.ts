@@ -18,9 +18,11 @@ test('a first start draws the home route and reports the launch as a guest', asy
   const [report] = await standin.requests('/api/log/active')
   expect(report.body).toMatchObject({ uid: ';', ver: '10808', token: '' })
   expect(String(report.body.dev)).toMatch(/^[0-9a-f]{32}$/)
-  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('dev') ?? '""'))
-  expect(stored).toMatch(/^[0-9a-f]{32}$/)
-  expect(stored).not.toBe(report.body.dev)
+  const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('dev') ?? '""'))
+  expect(await stored()).toMatch(/^[0-9a-f]{32}$/)
+  // This launch's digest replaces it once the first frame is up and the app is idle.
+  await expect.poll(stored).not.toBe(report.body.dev)
+  expect(await stored()).toMatch(/^[0-9a-f]{32}$/)
 })
 
 test('every page sees the launch’s screen facts and channel code among its members', async ({

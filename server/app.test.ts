@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, REQUEST_LOG_SIZE, type ServerOptions } from './app'
 import { signIn } from './db/users'
@@ -160,5 +161,42 @@ describe('uploaded pictures', () => {
       '/uploads/toString',
     ])
       expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404)
+  })
+})
+
+describe('serving the built app', () => {
+  const dist = mkdtempSync(join(tmpdir(), 'dist-'))
+  const script = `export const words = ${JSON.stringify('每天进步一点点 '.repeat(400))}\n`
+  mkdirSync(join(dist, 'assets'))
+  writeFileSync(join(dist, 'index.html'), `<!doctype html><title>app</title>${'<p>page</p>'.repeat(200)}`)
+  writeFileSync(join(dist, 'assets/index-Ab12Cd.js'), script)
+  afterAll(() => rmSync(dist, { recursive: true, force: true }))
+  const get = (url: string, accepts?: string) =>
+    (app = buildServer({ database: NO_DATABASE, distDir: dist })).inject({
+      method: 'GET',
+      url,
+      headers: accepts ? { 'accept-encoding': accepts } : {},
+    })
+
+  it.each([
+    ['the page', '/', 'br, gzip', 'br', 'no-cache'],
+    ['a hashed file', '/assets/index-Ab12Cd.js', 'gzip', 'gzip', 'public, max-age=31536000, immutable'],
+    // Too small to be worth compressing.
+    ['the settings', '/settings.js', 'gzip, br', undefined, 'no-cache'],
+  ])('sends %s (%s, accepting %s) as %s, cached as "%s"', async (_n, url, accepts, encoding, cache) => {
+    const res = await get(url, accepts)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe(cache)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    if (!encoding) return
+    const body = encoding === 'br' ? brotliDecompressSync(res.rawPayload) : gunzipSync(res.rawPayload)
+    if (url !== '/') expect(body.toString()).toBe(script)
+    expect(res.rawPayload.length).toBeLessThan(body.length / 4)
+  })
+
+  it('sends the file as it stands to a client that accepts no compression', async () => {
+    const res = await get('/assets/index-Ab12Cd.js')
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.body).toBe(script)
   })
 })

@@ -1,7 +1,10 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
+import { relative, sep } from 'node:path'
+import { constants as zlib } from 'node:zlib'
 import { dispatch, fail, normaliseFields, text, type Fields, type Reply } from './frame'
 import type { Database } from './db/database'
 import { dataHandle } from './db/database'
@@ -60,6 +63,11 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   const cdnOf = (req: FastifyRequest) => opts.cdnBase ?? `${req.protocol}://${req.host}/`
 
   void app.register(formbody)
+  // Brotli at a middle quality: nearly its best size, cheap enough to make per request.
+  void app.register(compress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  })
 
   // Whatever went wrong stays in the server's log; the app gets the envelope without it.
   app.setErrorHandler((err: { statusCode?: number; message?: string }, _req, reply) => {
@@ -69,7 +77,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   })
 
   app.get('/settings.js', async (_req, reply) => {
-    reply.type('application/javascript').header('cache-control', 'no-store')
+    reply.type('application/javascript').header('cache-control', 'no-cache')
     return settingsScript({ ...appSettingsFromEnv(process.env), ...(opts.settings ?? {}) })
   })
 
@@ -168,7 +176,20 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   }
 
   if (opts.distDir && existsSync(opts.distDir)) {
-    void app.register(fastifyStatic, { root: opts.distDir, index: 'index.html' })
+    const root = opts.distDir
+    void app.register(fastifyStatic, {
+      root,
+      index: 'index.html',
+      cacheControl: false,
+      // A built file under assets/ is named by its content hash, so it never changes; the page is asked afresh.
+      setHeaders: (res, file) =>
+        res.setHeader(
+          'cache-control',
+          relative(root, file).startsWith(`assets${sep}`)
+            ? 'public, max-age=31536000, immutable'
+            : 'no-cache',
+        ),
+    })
   }
 
   return app

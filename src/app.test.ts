@@ -117,7 +117,7 @@ describe('launch badge', () => {
 })
 
 describe('launch report and device id', () => {
-  it('first launch: the report carries uid ";" and a fresh id; afterwards "dev" holds this launch’s digest', () => {
+  it('first launch: the report carries uid ";" and a fresh id; afterwards "dev" holds this launch’s digest', async () => {
     vi.useFakeTimers()
     posts.reply = () => Promise.resolve({ data: { code: 1, msg: '', time: 0 } })
     onLaunch(() => sys('android', 24))
@@ -125,6 +125,8 @@ describe('launch report and device id', () => {
     expect(report.fields.uid).toBe(';')
     expect(report.fields.os).toBe('android')
     expect(report.fields.dev).toMatch(/^[0-9a-f]{32}$/)
+    // The digest is made once the first frame is up.
+    await vi.waitFor(() => expect(getStorageSync('dev')).not.toBe(report.fields.dev))
     const dev = getStorageSync('dev')
     expect(dev).toMatch(/^[0-9a-f]{32}$/)
     expect(dev).not.toBe(report.fields.dev)
@@ -139,12 +141,12 @@ describe('launch report and device id', () => {
     expect(posts.calls[0].fields).toMatchObject({ uid: '42', dev: 'prev-id', os: 'ios' })
   })
 
-  it('the device id is the digest of the device facts and a random suffix', () => {
-    const a = getDev(sys('android', 24), () => 0)
-    const b = getDev(sys('android', 24), () => 0.5)
+  it('the device id is the digest of the device facts and a random suffix', async () => {
+    const a = await getDev(sys('android', 24), () => 0)
+    const b = await getDev(sys('android', 24), () => 0.5)
     expect(a).toMatch(/^[0-9a-f]{32}$/)
     expect(a).not.toBe(b)
-    expect(getDev(sys('android', 24), () => 0)).toBe(a)
+    expect(await getDev(sys('android', 24), () => 0)).toBe(a)
   })
 })
 

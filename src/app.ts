@@ -12,6 +12,7 @@ import {
 } from '@/platform/push'
 import { setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync, type SystemInfo } from '@/platform/system'
+import { whenIdle } from '@/platform/timing'
 import { showModal } from '@/platform/ui/modal'
 import { DEV_KEY, getDev as storedDev, getUserInfo } from '@/common/global'
 import { post } from '@/common/request'
@@ -135,12 +136,12 @@ export function pushListen(): void {
 }
 
 /** Makes this launch's device id from the device's facts and a random suffix, and stores it. */
-export function getDev(sys: SystemInfo | null = members.sys, rnd?: () => number): string {
+export async function getDev(sys: SystemInfo | null = members.sys, rnd?: () => number): Promise<string> {
   const s = sys
   const text = s
     ? `${s.brand}${s.model}${s.system}${s.screenWidth * s.pixelRatio}${s.screenHeight * s.pixelRatio}`
     : ''
-  const id = md5Hex(text + random(6, rnd))
+  const id = await md5Hex(text + random(6, rnd))
   appData.dev = id
   setStorageSync(DEV_KEY, id)
   return id
@@ -152,5 +153,6 @@ export function onLaunch(read?: () => SystemInfo): void {
   getMessageNum()
   active()
   setTimeout(pushListen, PUSH_DELAY_MS)
-  getDev()
+  // Until the new id is made, the one of the previous launch serves; its digest code waits off the first draw.
+  whenIdle(() => void getDev().catch((e: unknown) => console.error('[app.ts] the device id was not made', e)))
 }

@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
-import 'vant/lib/index.css'
+// Vant's variables and resets before the app's own styles, so ours win; each widget brings its own styles.
+import 'vant/es/style/base.css'
 import './styles.css'
 import App from './App.vue'
 import CustomNav from './components/custom-nav.vue'
@@ -45,8 +46,9 @@ async function boot(): Promise<void> {
   await switchTab('/' + ENTRY_PAGE)
   await openFromAddress(linked)
   app.mount('#app')
-  // The launch screen stays until the entry page has been drawn.
-  requestAnimationFrame(() => setTimeout(closeLaunchScreen, 0))
+  // The launch screen stays until the entry page has been drawn: once the page is in the document, the
+  // frame that first paints it starts the launch screen's fade over it.
+  closeLaunchScreen()
 }
 
 void boot()

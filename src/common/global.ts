@@ -1,5 +1,5 @@
 import { settings } from '@/config'
-import { md5Hex, uniqueId } from '@/platform/crypto'
+import { uniqueId } from '@/platform/crypto'
 import { setClipboardData } from '@/platform/clipboard'
 import { trackEvent } from '@/platform/stats'
 import { getStorageSync, removeStorageSync, setStorage, setStorageSync } from '@/platform/storage'
@@ -46,7 +46,8 @@ export function setSetConfig(config: AppSetConfig, done?: () => void): void {
 export function getDev(): string {
   const v = getStorageSync(DEV_KEY)
   if (typeof v === 'string' && v) return v
-  const id = md5Hex(uniqueId())
+  // 32 hexadecimal digits like the launch's digest, which replaces it at the next start.
+  const id = uniqueId()
   setStorageSync(DEV_KEY, id)
   return id
 }

@@ -1,6 +1,7 @@
 // The app's sound table: player 0 is the user's background music, 1 the tap, 2 to 11 event sounds.
-// The players are made once, with their sources, when this module is first loaded, so a sound starts
-// without set-up; the stored switches are read afresh at every call.
+// The players are made once, with their sources, when this module is first loaded; each fetches its sound
+// on its first play, so the music is fetched only once it is switched on and played. The stored switches
+// are read afresh at every call.
 import { joinUrl } from '@/config'
 import { members } from '@/state'
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio'

@@ -172,8 +172,17 @@ describe('open-rewards: what it shows', () => {
     await w.vm.$nextTick()
     await w.findAll('[data-test="reward"]')[1].trigger('click')
     expect(sounds).toEqual([1])
-    expect(preview).toHaveBeenCalledWith(
-      expect.objectContaining({ images: three.map((r) => r.icon_image), startPosition: 1, showIndex: true }),
+    // The preview is fetched on its first use.
+    await vi.waitFor(
+      () =>
+        expect(preview).toHaveBeenCalledWith(
+          expect.objectContaining({
+            images: three.map((r) => r.icon_image),
+            startPosition: 1,
+            showIndex: true,
+          }),
+        ),
+      { timeout: 5000 },
     )
     expect(w.find('[data-test="open-rewards"]').exists()).toBe(true)
     expect(w.emitted('closeRewardsHandler')).toBeUndefined()

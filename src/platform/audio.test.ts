@@ -70,18 +70,47 @@ afterEach(() => {
 })
 
 describe('audio player', () => {
-  it('starts with automatic play and looping off, and passes source, volume and loop to the element', () => {
-    const { el, player } = setup()
-    expect(el.autoplay).toBe(false)
-    expect(el.loop).toBe(false)
+  it('makes no element, so fetches nothing, until its first play; then hands it what was set', () => {
+    const el = new FakeElement()
+    const factory = vi.fn(() => el)
+    setAudioElementFactory(factory)
+    const player = createAudioPlayer()
     player.src = 'http://cdn/assets/audio/click_4.mp3'
-    player.volume = 0.8
-    player.loop = true
-    expect([el.src, el.volume, el.loop]).toEqual(['http://cdn/assets/audio/click_4.mp3', 0.8, true])
     player.volume = 3
-    expect(el.volume).toBe(1)
+    player.loop = true
+    player.stop()
+    expect(factory).not.toHaveBeenCalled()
+    expect([player.src, player.volume, player.loop, player.autoplay]).toEqual([
+      'http://cdn/assets/audio/click_4.mp3',
+      1,
+      true,
+      false,
+    ])
+
+    player.play()
+    expect(factory).toHaveBeenCalledOnce()
+    expect([el.src, el.volume, el.loop, el.autoplay, el.preload]).toEqual([
+      'http://cdn/assets/audio/click_4.mp3',
+      1,
+      true,
+      false,
+      'auto',
+    ])
+    player.volume = 0.8
     player.src = ''
-    expect(el.src).toBe('')
+    player.play()
+    expect([el.src, el.volume]).toEqual(['', 0.8])
+    expect(factory).toHaveBeenCalledOnce()
+  })
+
+  it('makes its element at once for a source set to play by itself', () => {
+    const factory = vi.fn(() => new FakeElement())
+    setAudioElementFactory(factory)
+    const player = createAudioPlayer()
+    player.autoplay = true
+    expect(factory).not.toHaveBeenCalled()
+    player.src = 'a.wav'
+    expect(factory).toHaveBeenCalledOnce()
   })
 
   it('reports play and end as the element plays and ends, and stop when stopped (rewound)', async () => {
@@ -139,6 +168,7 @@ describe('audio player', () => {
   it('reports an error for a source that cannot be loaded, and for playing without any source', async () => {
     const { el, player, events } = setup()
     player.src = 'missing.wav'
+    player.play()
     el.fire('error')
     expect(events).toEqual(['error'])
     player.src = ''
@@ -147,7 +177,7 @@ describe('audio player', () => {
     player.play()
     await Promise.resolve()
     expect(events).toEqual(['error', 'error'])
-    expect(el.plays).toBe(0)
+    expect(el.plays).toBe(1)
   })
 
   it('still works, reporting failed plays, where the browser has no audio element', async () => {

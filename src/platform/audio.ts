@@ -49,7 +49,8 @@ export function setAudioElementFactory(factory?: () => MediaElementLike | null):
 }
 
 class ElementPlayer implements AudioPlayer {
-  private readonly el: MediaElementLike | null
+  /** Made on the first play (or a source set to play by itself), so an unplayed sound fetches nothing. */
+  private el: MediaElementLike | null | undefined
   private readonly listeners: Record<AudioEventName, Listener[]> = {
     play: [],
     error: [],
@@ -58,27 +59,34 @@ class ElementPlayer implements AudioPlayer {
   }
   private source = ''
   private vol = 1
+  private looping = false
+  private auto = false
   /** Set by stop(), so the element's own pause event is not reported a second time. */
   private pauseExpected = false
 
-  constructor() {
-    this.el = elementFactory()
-    if (!this.el) return
-    this.el.autoplay = false
-    this.el.loop = false
-    this.el.preload = 'auto'
-    this.el.addEventListener('play', () => this.emit('play'))
-    this.el.addEventListener('ended', () => this.emit('ended'))
+  private element(): MediaElementLike | null {
+    if (this.el !== undefined) return this.el
+    const el = elementFactory()
+    this.el = el
+    if (!el) return null
+    el.autoplay = this.auto
+    el.loop = this.looping
+    el.volume = this.vol
+    el.preload = 'auto'
+    el.addEventListener('play', () => this.emit('play'))
+    el.addEventListener('ended', () => this.emit('ended'))
     // The browser may pause a sound by itself (a hidden page, another app taking the audio): that is a
     // stop, or the sound would count as playing for ever. The pause that comes with the end is not.
-    this.el.addEventListener('pause', () => {
+    el.addEventListener('pause', () => {
       if (this.pauseExpected) this.pauseExpected = false
-      else if (!this.el?.ended) this.emit('stop')
+      else if (!el.ended) this.emit('stop')
     })
     // An error event fires only for the source currently set; one that was cleared has nothing to report.
-    this.el.addEventListener('error', () => {
+    el.addEventListener('error', () => {
       if (this.source) this.emit('error')
     })
+    if (this.source) el.src = this.source
+    return el
   }
 
   get src(): string {
@@ -87,6 +95,7 @@ class ElementPlayer implements AudioPlayer {
 
   set src(url: string) {
     this.source = url || ''
+    if (this.auto && this.source) this.element()
     if (!this.el) return
     if (this.source) this.el.src = this.source
     else this.el.removeAttribute('src')
@@ -102,30 +111,34 @@ class ElementPlayer implements AudioPlayer {
   }
 
   get loop(): boolean {
-    return this.el?.loop ?? false
+    return this.looping
   }
 
   set loop(v: boolean) {
+    this.looping = v
     if (this.el) this.el.loop = v
   }
 
   get autoplay(): boolean {
-    return this.el?.autoplay ?? false
+    return this.auto
   }
 
   set autoplay(v: boolean) {
+    this.auto = v
+    if (v && this.source) this.element()
     if (this.el) this.el.autoplay = v
   }
 
   play(): void {
     // Without a source or an audio element there is nothing to play: report it as the phone does.
-    if (!this.el || !this.source) {
+    const el = this.source ? this.element() : null
+    if (!el) {
       queueMicrotask(() => this.emit('error'))
       return
     }
     let result: Promise<void> | void
     try {
-      result = this.el.play()
+      result = el.play()
     } catch {
       queueMicrotask(() => this.emit('error'))
       return

@@ -1,6 +1,6 @@
-import { md5 } from 'js-md5'
-
-export function md5Hex(text: string): string {
+/** The MD5 digest of `text` in lower-case hexadecimal; the digest code is fetched on its first use. */
+export async function md5Hex(text: string): Promise<string> {
+  const { md5 } = await import('js-md5')
   return md5(text)
 }
 

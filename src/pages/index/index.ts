@@ -7,7 +7,7 @@ import { getSetConfig, getUserInfo, setSetConfig, setUserInfo } from '@/common/g
 import { hasAgreed, yhxyOnCancel, yhxyOnConfirm } from '@/common/consent'
 import { autoHomeClocked, HOME_TOP_FLAGS_KEY, iniAppConfig } from '@/common/ini'
 import { readFlagItem, readStoredList } from '@/common/read'
-import { giveClockRewards } from '@/common/rewards'
+import type { giveClockRewards } from '@/common/rewards'
 import { iniBgAudio } from '@/common/sounds'
 import { HOME_TAB, routeUrl } from '@/pages'
 import { nowDate } from '@/platform/clock'
@@ -22,8 +22,9 @@ import type { FlagListExposed } from '@/components/flag-list.vue'
 import type { OpenRewardsExposed } from '@/components/open-rewards.vue'
 import type { PromptyhxyExposed } from '@/components/promptyhxy.vue'
 import type { ShowModalExposed } from '@/components/show-modal.vue'
-import iconUpgrade from '@/static/image/icon/icon_upgrade_success.svg?url'
-import iconVip from '@/static/image/icon/icon_vip_got.svg?url'
+// Pictures of later toasts: files of their own rather than text in the first screen's code.
+import iconUpgrade from '@/static/image/icon/icon_upgrade_success.svg?url&no-inline'
+import iconVip from '@/static/image/icon/icon_vip_got.svg?url&no-inline'
 import type { ApiReply } from '@/types/api'
 import type { FinishGiveRewardsPayload } from '@/types/reward'
 import type { HomeFlagDay, MyFlagItem } from '@/types/home'
@@ -61,11 +62,12 @@ export const GAME_RULES_TEXT = [
 ].join('\n')
 
 /** The page's components, reached by name once the page is drawn. */
+/** What the logic calls on each of the page's components (which may stand in for one not yet drawn). */
 export interface IndexRefs {
-  showModal?: ShowModalExposed | null
-  openRewards?: OpenRewardsExposed | null
-  flagList?: FlagListExposed | null
-  promptyhxy?: PromptyhxyExposed | null
+  showModal?: Pick<ShowModalExposed, 'show'> | null
+  openRewards?: Pick<OpenRewardsExposed, 'show' | 'close'> | null
+  flagList?: Pick<FlagListExposed, 'show' | 'hide' | 'canScrollY'> | null
+  promptyhxy?: Pick<PromptyhxyExposed, 'show'> | null
 }
 
 /** What the page itself offers its logic: its components, window title, scrolling and place in the stack. */
@@ -93,7 +95,12 @@ const indexDeps: IndexDeps = {
   removeTabBarBadge,
   showTabBar,
   hideTabBar,
-  giveClockRewards,
+  // The reward code comes with the first quick check-in, not with the tab; unfetched, it fails as a request would.
+  giveClockRewards: (...args) =>
+    import('@/common/rewards').then(
+      (m) => m.giveClockRewards(...args),
+      (e: unknown) => appDeps.handlerHttpErr(e),
+    ),
   iniBgAudio,
 }
 

@@ -140,6 +140,19 @@ describe('page stack', () => {
     expect(log.filter((l) => l.startsWith('home:load'))).toHaveLength(2)
   })
 
+  it('scrolls a page to the top only once it has ever scrolled, so a fresh page forces no layout', async () => {
+    const body = wrapper.find('.page-layer[data-route="tab/home"] .page-layer__body').element as HTMLElement
+    const scrollTo = vi.fn()
+    body.scrollTo = scrollTo
+    const ctx = nav.stack[0].ctx
+    ctx.scroller?.(0, 300)
+    expect(scrollTo).not.toHaveBeenCalled()
+    // The user scrolls it; going back to the top is then asked of the browser.
+    body.dispatchEvent(new Event('scroll'))
+    ctx.scroller?.(0, 300)
+    expect(scrollTo.mock.calls).toEqual([[{ top: 0, behavior: 'smooth' }]])
+  })
+
   it('the bar’s back arrow goes back one page', async () => {
     await open('/p/one')
     await flushPromises()

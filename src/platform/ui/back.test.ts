@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { backDepth, systemBack } from '@/platform/navigation/stack'
 import { showModal } from './modal'
 import { showActionSheet } from './overlays'
@@ -16,7 +16,12 @@ describe('the back control over the platform overlays', () => {
     expect(await first).toEqual({ confirm: false, cancel: true })
     expect(backDepth()).toBe(0)
     const second = showModal({ title: '提示', content: 'second' })
-    await tick()
+    // Its widget is fetched on the first modal that shows.
+    await vi.waitFor(
+      () =>
+        expect(document.querySelector('.platform-modal .van-dialog__message')?.textContent).toBe('second'),
+      { timeout: 5000 },
+    )
     confirmButton()?.click()
     expect(await second).toEqual({ confirm: true, cancel: false })
   })

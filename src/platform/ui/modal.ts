@@ -1,5 +1,5 @@
-import { closeDialog, showDialog, showConfirmDialog } from 'vant'
 import { holdBack } from '@/platform/navigation/stack'
+import { widgets } from './on-first-use'
 
 export interface ModalOptions {
   title?: string
@@ -33,15 +33,20 @@ export function showModal(o: ModalOptions): Promise<ModalResult> {
       // must not close it unanswered, which would leave its caller and every later modal waiting.
       closeOnPopstate: false,
     }
-    // The back control closes the modal with the cancel answer.
+    // The back control closes the modal with the cancel answer, also while its widget is on its way.
     let backed: () => void = () => undefined
+    let gone = false
     const back = new Promise<ModalResult>((resolve) => (backed = () => resolve(CANCELLED)))
     const release = holdBack(() => {
-      closeDialog()
+      gone = true
+      widgets.ready.value?.closeDialog()
       backed()
     })
     const answered = (async (): Promise<ModalResult> => {
       try {
+        // A dialog whose widget cannot be fetched counts as refused.
+        const { showDialog, showConfirmDialog } = await widgets.load()
+        if (gone) return CANCELLED
         if (o.showCancel === false) await showDialog(common)
         else
           await showConfirmDialog({

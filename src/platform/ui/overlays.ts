@@ -1,7 +1,9 @@
 import { reactive } from 'vue'
 import { holdBack } from '@/platform/navigation/stack'
+import { widgets } from './on-first-use'
 
-// State of the overlays the shell draws (action sheet, loading indicator); PlatformOverlays.vue renders it.
+// State of the overlays the shell draws (action sheet, loading indicator); OverlayWidgets.vue renders it
+// once its chunk has been fetched for the first sheet or loading indicator.
 
 export interface ActionSheetOptions {
   itemList: string[]
@@ -18,21 +20,23 @@ interface SheetState {
 export const sheet = reactive<SheetState>({ show: false, items: [], color: '#000000', resolve: null })
 export const loading = reactive({ show: false, title: '', mask: false })
 
-/** Resolves with the tapped item's index; rejects when the sheet is cancelled. */
+/** Resolves with the tapped item's index; rejects when the sheet is cancelled, or cannot be fetched. */
 export function showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: number }> {
   sheet.resolve?.(-1)
   return new Promise((resolve, reject) => {
     sheet.items = [...o.itemList]
     sheet.color = o.itemColor ?? '#000000'
     const release = holdBack(() => sheet.resolve?.(-1))
-    sheet.resolve = (index) => {
+    const answer = (index: number) => {
       release()
       sheet.show = false
       sheet.resolve = null
       if (index >= 0) resolve({ tapIndex: index })
       else reject(new Error('showActionSheet:fail cancel'))
     }
+    sheet.resolve = answer
     sheet.show = true
+    widgets.load().catch(() => sheet.resolve === answer && answer(-1))
   })
 }
 
@@ -40,6 +44,8 @@ export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
   loading.title = o.title ?? ''
   loading.mask = !!o.mask
   loading.show = true
+  // Without its widget the indicator is simply not seen; the caller's work goes on.
+  widgets.load().catch(() => undefined)
 }
 
 export function hideLoading(): void {

@@ -1,15 +1,21 @@
-import { showImagePreview } from 'vant'
 import { holdBack } from '@/platform/navigation/stack'
+import { imagePreview } from './on-first-use'
 
-/** Full-screen preview of pictures, starting at `current`; the back control closes it. */
+/** Full-screen preview of pictures, starting at `current`; the back control closes it. Nothing opens when
+ *  the preview cannot be fetched. */
 export function previewImage(urls: string[], current = 0): void {
-  let release: () => void = () => undefined
-  const preview = showImagePreview({
-    images: urls,
-    startPosition: current,
-    showIndex: true,
-    closeable: true,
-    onClose: () => release(),
-  })
-  if (preview) release = holdBack(() => preview.close())
+  imagePreview.load().then(
+    ({ showImagePreview }) => {
+      let release: () => void = () => undefined
+      const preview = showImagePreview({
+        images: urls,
+        startPosition: current,
+        showIndex: true,
+        closeable: true,
+        onClose: () => release(),
+      })
+      if (preview) release = holdBack(() => preview.close())
+    },
+    () => undefined,
+  )
 }

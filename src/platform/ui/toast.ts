@@ -1,4 +1,4 @@
-import { showToast as vantToast } from 'vant'
+import { widgets } from './on-first-use'
 
 export interface ToastOptions {
   title: string
@@ -14,8 +14,9 @@ export interface ToastOptions {
 
 export const DEFAULT_TOAST_MS = 1500
 
-/** Shows a toast at once, replacing any toast on screen; `complete` runs once it is up. */
-export function platformToast(o: ToastOptions): void {
+type VantToast = (typeof import('./widgets'))['showToast']
+
+function show(vantToast: VantToast, o: ToastOptions): void {
   const icon = o.image
     ? o.image
     : o.icon === 'none'
@@ -35,4 +36,16 @@ export function platformToast(o: ToastOptions): void {
     wordBreak: 'break-word',
   })
   if (o.complete) setTimeout(o.complete, 0)
+}
+
+/** Shows a toast at once, replacing any toast on screen; `complete` runs once it is up. The first toast
+ *  shows as soon as its widget has arrived; one whose widget cannot be fetched is not shown, and
+ *  `complete` still runs, as after a toast the platform refused. */
+export function platformToast(o: ToastOptions): void {
+  const ready = widgets.ready.value
+  if (ready) return show(ready.showToast, o)
+  widgets.load().then(
+    (w) => show(w.showToast, o),
+    () => o.complete && setTimeout(o.complete, 0),
+  )
 }
