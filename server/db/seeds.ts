@@ -20,5 +20,5 @@ export const seeds: Seed[] = [
   { name: 'catalogue', migration: 2, run: seedCatalogue },
   { name: 'demo-goals', migration: 4, run: seedHome },
   { name: 'demo-rewards', migration: 4, run: seedRewards },
-  { name: 'articles', migration: 5, run: seedArticles },
+  { name: 'articles', migration: 6, run: seedArticles },
 ]
