@@ -122,4 +122,22 @@ export const test = base.extend<{ standin: Standin }, { server: { url: string } 
   },
 })
 
+/** Records every play() of an audio element and what became of it. */
+export async function recordPlays(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const log: string[] = []
+    ;(window as unknown as { __plays: string[] }).__plays = log
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const name = this.src.split('/').pop() ?? ''
+      log.push(`play ${name}`)
+      this.addEventListener('ended', () => log.push(`ended ${name}`), { once: true })
+      return play.call(this)
+    }
+  })
+}
+
+export const plays = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __plays: string[] }).__plays)
+
 export { expect }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, seedStorage, test } from './fixtures'
-import { longPress } from './pages'
+import { longPress, sheetChoice, toast } from './pages'
 
 // The home tab: a signed-in user's cards, the home goal's three days and their claim, the card sheet's
 // quick check-in and pinning; and the sample home of a signed-out start.
@@ -8,11 +8,6 @@ import { longPress } from './pages'
 const cards = (page: Page) => page.locator('[data-test="card"]')
 const card = (page: Page, name: string) => cards(page).filter({ hasText: name })
 const dayTexts = (page: Page) => page.locator('[data-test="day-text"]')
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
-async function sheetChoice(page: Page, entry: string): Promise<void> {
-  await page.locator('.van-action-sheet__item').filter({ hasText: entry }).click()
-}
 
 test.describe('signed in', () => {
   test.beforeEach(async ({ page, standin }) => {

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { seedStorage, type Standin } from './fixtures'
 
 // Helpers the journeys share for finding pages and touching them.
@@ -28,4 +28,43 @@ export async function longPress(target: Locator): Promise<void> {
   await target.page().mouse.down()
   await target.page().waitForTimeout(600)
   await target.page().mouse.up()
+}
+
+/** The toast on screen that shows this text. */
+export function toast(page: Page, text: string): Locator {
+  return page.locator('.van-toast').filter({ hasText: text })
+}
+
+/** Taps an item of the action sheet on screen. */
+export async function sheetChoice(page: Page, entry: string): Promise<void> {
+  await page.locator('.van-action-sheet__item').filter({ hasText: entry }).click()
+}
+
+/** The SMS code the stand-in last sent to a number, as a person reading its log would find it. */
+export async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
+  let code = ''
+  await expect
+    .poll(async () => {
+      code = (await (await request.get(`/__test/sms?phone=${phone}`)).json()).code
+      return code
+    })
+    .toMatch(/^\d{4}$/)
+  return code
+}
+
+// Touch gestures that Playwright's own touchscreen lacks go through the browser's input protocol.
+/** Drags a finger from near the right edge of `target` leftwards across most of it. */
+export async function swipeLeft(target: Locator, steps = 10): Promise<void> {
+  const page = target.page()
+  const box = (await target.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 3
+  const start = box.x + box.width - 40
+  const step = (box.width - 80) / steps
+  const at = (x: number) => ({ touchPoints: [{ x, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...at(start) })
+  for (let i = 1; i <= steps; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...at(start - i * step) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }

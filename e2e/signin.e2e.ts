@@ -1,21 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { appSettings, expect, seedStorage, test, type Standin } from './fixtures'
-import { layer, onPage } from './pages'
+import { layer, onPage, smsCode } from './pages'
 
 // Signing in by phone from a first start, the intro story, and the signed-out home with its catalogue.
 
 const NEW_PHONE = '13912345678'
-
-async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
-  let code = ''
-  await expect
-    .poll(async () => {
-      code = (await (await request.get(`/__test/sms?phone=${phone}`)).json()).code
-      return code
-    })
-    .toMatch(/^\d{4}$/)
-  return code
-}
 
 /** From a first start: consent on the home tab, then the phone sign-in up to the story. */
 async function signInByPhone(

@@ -1,25 +1,7 @@
 import { SOUND_FILES, BGM_FILE } from '../src/common/sound-files'
-import type { Page } from '@playwright/test'
-import { expect, seedStorage, test } from './fixtures'
+import { expect, plays, recordPlays, seedStorage, test } from './fixtures'
 
 const SOUNDS = [...SOUND_FILES, BGM_FILE]
-
-/** Records every play() of an audio element and what became of it. */
-async function recordPlays(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const log: string[] = []
-    ;(window as unknown as { __plays: string[] }).__plays = log
-    const play = HTMLMediaElement.prototype.play
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      const name = this.src.split('/').pop() ?? ''
-      log.push(`play ${name}`)
-      this.addEventListener('ended', () => log.push(`ended ${name}`), { once: true })
-      return play.call(this)
-    }
-  })
-}
-
-const plays = (page: Page) => page.evaluate(() => (window as unknown as { __plays: string[] }).__plays)
 
 test('the browser loads every sound of the content server as playable audio', async ({ page }) => {
   await page.goto('/')

@@ -106,7 +106,7 @@ describe('stand-in API frame', () => {
     expect(sms.json()).toEqual({ code: '' })
     const again = (await app.inject({ method: 'POST', url: '/__test/session', payload: {} })).json()
     const goals = (await post('/api/flag/getMyList', {}, again.user.token)).json().data
-    expect(goals.map((g: { flag_info_id: number }) => g.flag_info_id)).toEqual([2, 3, 4, 5, 6])
+    expect(goals.map((g: { flag_info_id: number }) => g.flag_info_id)).toEqual([2, 3, 4, 5, 6, 21, 22, 23])
   })
 
   it('escapes settings so no value can close the script tag', async () => {

@@ -1,11 +1,12 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { relative, sep } from 'node:path'
 import { constants as zlib } from 'node:zlib'
-import { dispatch, fail, normaliseFields, text, type Fields, type Reply } from './frame'
+import { dispatch, fail, normaliseFields, ok, text, type Fields, type Reply } from './frame'
 import type { Database } from './db/database'
 import { dataHandle } from './db/database'
 import { signIn, smsCodeOf, userById } from './db/users'
@@ -13,6 +14,8 @@ import { allRoutes } from './routes'
 import { picture, uploadedPicture } from './assets'
 import { sound } from './audio'
 import { uploadsIn } from './uploads'
+import { qrPictureJpeg } from './qr-picture'
+import { CAT_TYPES, UPLOAD_MAX_BYTES, UPLOAD_PATH } from './upload-rules'
 import { appSettingsFromEnv, settingsScript, type AppSettingsEnv } from './settings'
 
 export interface ServerOptions {
@@ -68,6 +71,19 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   })
+  void app.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 4 } })
+
+  // One picture in "file" with its kind in `cat_type`; no token, as uploads do not pass the request frame.
+  app.post(UPLOAD_PATH, async (req) => {
+    const part = await req.file().catch(() => undefined)
+    const data = await part?.toBuffer().catch(() => null)
+    const catType = String((part?.fields.cat_type as { value?: unknown } | undefined)?.value ?? '')
+    if (!part || !data) return fail('图片不能超过5M')
+    if (!(CAT_TYPES as readonly string[]).includes(catType)) return fail('图片类型错误')
+    const kept = uploads ? await uploads.save(data) : null
+    if (!kept) return fail('只能上传图片')
+    return ok({ url: kept.url, full_url: cdnOf(req) + kept.url })
+  })
 
   // Whatever went wrong stays in the server's log; the app gets the envelope without it.
   app.setErrorHandler((err: { statusCode?: number; message?: string }, _req, reply) => {
@@ -79,6 +95,13 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.get('/settings.js', async (_req, reply) => {
     reply.type('application/javascript').header('cache-control', 'no-cache')
     return settingsScript({ ...appSettingsFromEnv(process.env), ...(opts.settings ?? {}) })
+  })
+
+  let qr: Buffer | null = null
+  app.get('/assets/img/gzh_qr.jpg', async (_req, reply) => {
+    qr ??= qrPictureJpeg()
+    reply.type('image/jpeg').header('cache-control', 'public, max-age=3600')
+    return qr
   })
 
   app.get('/assets/img/:name', async (req, reply) => {

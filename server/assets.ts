@@ -29,6 +29,7 @@ export const pictures: Record<string, string> = {
   ),
   ...catalogueIcons(),
   'juqing_huilu.jpg': storyBackdrop(),
+  'tree-bg.svg': treeBackdrop(),
 }
 
 // The goal step's default icon (the app asks for it by this name).
@@ -97,6 +98,18 @@ function storyBackdrop(): string {
     '<stop offset="0.55" stop-color="#c2456b"/><stop offset="1" stop-color="#ffb36b"/></linearGradient></defs>' +
     '<rect width="750" height="1334" fill="url(#sky)"/><circle cx="375" cy="860" r="170" fill="#ffd27a" opacity="0.9"/>' +
     '<path d="M0 930q190-120 380-20t370-40v464H0z" fill="#5a2a5e"/><path d="M0 1040q220-90 420 0t330-30v324H0z" fill="#2c1740"/>' +
+    '</svg>'
+  )
+}
+
+// A goal page's background: a night forest, drawn to fill a tall phone screen.
+function treeBackdrop(): string {
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 1334" preserveAspectRatio="xMidYMid slice">' +
+    '<defs><linearGradient id="night" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0f2a3a"/>' +
+    '<stop offset="1" stop-color="#2f5d50"/></linearGradient></defs>' +
+    '<rect width="750" height="1334" fill="url(#night)"/><circle cx="600" cy="180" r="60" fill="#f5f0c8" opacity="0.8"/>' +
+    '<path d="M0 1100l90-260 90 260zM140 1160l110-330 110 330zM420 1120l100-300 100 300zM580 1180l90-240 90 240z" fill="#1d3b33"/>' +
     '</svg>'
   )
 }

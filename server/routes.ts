@@ -7,6 +7,8 @@ import { catalogueRoutes } from './handlers/catalogue'
 import { discoverRoutes } from './handlers/discover'
 import { rewardRoutes } from './handlers/reward'
 import { homeRoutes } from './handlers/home'
+import { meRoutes } from './handlers/me'
+import { flagRoutes } from './handlers/flag'
 
 // Every API path the stand-in answers, by family: each path of the app's contract, and no other.
 export const allRoutes = {
@@ -17,4 +19,6 @@ export const allRoutes = {
   ...discoverRoutes,
   ...rewardRoutes,
   ...homeRoutes,
+  ...meRoutes,
+  ...flagRoutes,
 } satisfies Record<ApiPath, Route>

@@ -33,6 +33,7 @@ export function appSettingsFromEnv(env: NodeJS.ProcessEnv): AppSettingsEnv {
   put('versionNumber', env.VERSION_NUMBER ? Number(env.VERSION_NUMBER) : undefined)
   put('versionName', env.VERSION_NAME)
   put('supportHandle', env.SUPPORT_HANDLE)
+  put('gzhQrPath', env.GZH_QR_PATH)
   put('adIds', parseAdIds(env.AD_IDS))
   put('appId', env.APP_ID)
   put('platform', env.FORCE_PLATFORM)

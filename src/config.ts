@@ -20,6 +20,8 @@ export interface Settings {
   versionNumber: number
   versionName: string
   supportHandle: string
+  /** Path of the official account's QR picture (a JPEG) on the content server. */
+  gzhQrPath: string
   /** Rewarded-video placement ids by use. */
   adIds: Record<string, string>
   appId: string
@@ -61,6 +63,7 @@ function load(): Settings {
     versionNumber: 10808,
     versionName: '1.8.8',
     supportHandle: 'merivo_kefu',
+    gzhQrPath: 'assets/img/gzh_qr.jpg',
     adIds: { flagTree: 'adpid-flag-tree', imgList: 'adpid-img-list', flagList: 'adpid-flag-list' },
     appId: 'merivo-tesk',
     platform: '',

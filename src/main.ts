@@ -6,7 +6,7 @@ import App from './App.vue'
 import CustomNav from './components/custom-nav.vue'
 import { onLaunch } from './app'
 import { pages, ENTRY_PAGE, TABS } from './pages'
-import { members } from './state'
+import { globalData, members } from './state'
 import { $api } from './common/request'
 import { getDev, showToast, umengTj } from './common/global'
 import { setRegistry, switchTab, setTabItems } from './platform/navigation'
@@ -31,7 +31,8 @@ async function boot(): Promise<void> {
       selectedIcon: icons[`./static/tab/${t.icon}-on.svg`],
     })),
   )
-  exposeTestHooks()
+  // Browser tests leave the return hints of pages that are not built yet.
+  exposeTestHooks({ setBackParams: (hint: string) => (globalData.GBackParams = hint) })
   const linked = addressRoute()
   installHistoryMirror()
 

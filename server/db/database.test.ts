@@ -72,7 +72,7 @@ describe('a data folder', { timeout: 30_000 }, () => {
     expect(await days()).toEqual([0, -1, -1])
     // Seeded once: the demo data is not laid out a second time.
     const demo = await inDb(db, (h) => signIn(h, 10001))
-    expect((await post(db, '/api/flag/getMyList', {}, demo)).data).toHaveLength(5)
+    expect((await post(db, '/api/flag/getMyList', {}, demo)).data).toHaveLength(8)
   })
 
   it('is held by one server at a time; a mark left by a stopped server is taken over', async () => {
@@ -116,6 +116,6 @@ describe('an older data folder', { timeout: 30_000 }, () => {
     // The sample data of the tables that came later is seeded, next to the kept user.
     expect((await post(db, '/api/flag/getPurposeCategoryList', {})).data).toHaveLength(6)
     const demo = await inDb(db, (h) => signIn(h, 10001))
-    expect((await post(db, '/api/flag/getMyList', {}, demo)).data).toHaveLength(5)
+    expect((await post(db, '/api/flag/getMyList', {}, demo)).data).toHaveLength(8)
   })
 })

@@ -1,6 +1,8 @@
 import { seedArticles } from './articles.seed'
 import { seedCatalogue } from './catalogue.seed'
+import { seedFlagPages } from './flags.seed'
 import { seedHome } from './home.seed'
+import { seedMe } from './me.seed'
 import { seedRewards } from './rewards.seed'
 import type { Db } from './types'
 import { seedUsers } from './users.seed'
@@ -20,5 +22,7 @@ export const seeds: Seed[] = [
   { name: 'catalogue', migration: 2, run: seedCatalogue },
   { name: 'demo-goals', migration: 4, run: seedHome },
   { name: 'demo-rewards', migration: 4, run: seedRewards },
+  { name: 'me-accounts', migration: 4, run: seedMe },
+  { name: 'demo-goal-pages', migration: 5, run: seedFlagPages },
   { name: 'articles', migration: 6, run: seedArticles },
 ]

@@ -119,7 +119,7 @@ describe('pinning', () => {
     expect(pinned[0]).toMatchObject({ flag_info_id: 6 })
     expect(pinned[0].sort).toBeGreaterThan(pinned[1].sort)
     await call('/api/flag/setTop', { flag_id: '6', status: '0' })
-    expect((await list()).map((g) => g.flag_info_id)).toEqual([2, 3, 4, 5, 6])
+    expect((await list()).map((g) => g.flag_info_id)).toEqual([2, 3, 4, 5, 6, 21, 22, 23])
     expect((await call('/api/flag/setTop', { flag_id: '999', status: '1' })).code).toBe(0)
   })
 })

@@ -2,6 +2,7 @@ import { fail, int, ok, publicRoute, text, userRoute, type ApiRoutes } from '../
 import { DATE, dayText, stampText } from '../dates'
 import { addClock, countClock, goalOf, goalsOf, HOME_GOAL_ID, homeDaysOf, setPinned } from '../db/home'
 import { rewardsOf } from '../db/rewards'
+import { clockRefusal, takeVacationDay } from '../db/flags'
 
 // The home tab's paths: app configuration, the user record, the goal list with pinning, check-ins and the
 // home goal's three days.
@@ -19,7 +20,10 @@ export const homeRoutes = {
 
   '/api/user/getUserInfo': userRoute(({ user: u, token }) => ok({ ...u, token })),
 
-  '/api/flag/getMyList': userRoute(async ({ db, user: u }) => ok(await goalsOf(db, u.uid))),
+  // Archived goals (4 and 5) leave the home list; goal management still lists them.
+  '/api/flag/getMyList': userRoute(async ({ db, user: u }) =>
+    ok((await goalsOf(db, u.uid)).filter((g) => g.status < 4)),
+  ),
 
   '/api/flag/setTop': userRoute(async ({ body, db, user: u }) => {
     const pinned = int(body, 'status') === 1
@@ -39,8 +43,11 @@ export const homeRoutes = {
       return ok({ atime: clock.atime }, '打卡成功')
     }
     if (!(await goalOf(db, u.uid, flagId))) return fail('目标不存在')
+    const refusal = await clockRefusal(db, u.uid, flagId, status)
+    if (refusal) return fail(refusal)
     if (!(await addClock(db, clock))) return fail('今天已经打过卡了，明天再来吧')
     await countClock(db, clock)
+    if (status === 2) await takeVacationDay(db, u.uid, flagId)
     return ok({ atime: clock.atime }, '打卡成功')
   }),
 

@@ -16,7 +16,9 @@ import type {
   ResultStage,
 } from '@/types/catalogue'
 import type { ChatItem } from '@/types/chat'
+import type { DayListReply, DayNode, FlagInfo, FlagStat, TaskItem } from '@/types/flag'
 import type { HomeFlagDay, MyFlagItem } from '@/types/home'
+import type { MyAllFlagItem, MyAllFlagMap } from '@/types/me'
 import type { RewardItem } from '@/types/reward'
 import type { UserInfo } from '@/types/user'
 
@@ -67,13 +69,16 @@ export function badgeText(n: number): string {
   return n > 99 ? '99+' : String(Math.trunc(n))
 }
 
-type Kind = 'text' | 'number' | 'id' | 'list'
+type Kind = 'text' | 'string' | 'number' | 'id' | 'list'
 const NO_VALUE = Symbol('no value')
 
 function field(kind: Kind, v: unknown): unknown {
   switch (kind) {
     case 'text':
       return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? readText(v) : NO_VALUE
+    // A text that means something character by character (the feature switches): a number is none.
+    case 'string':
+      return typeof v === 'string' ? v : NO_VALUE
     case 'number': {
       const n = readNumber(v, NaN)
       return Number.isNaN(n) ? NO_VALUE : n
@@ -106,7 +111,8 @@ const ids = (...names: string[]) => Object.fromEntries(names.map((n) => [n, 'id'
 export const readUser = reader<UserInfo>({
   ...ids('uid', 'sex', 'money', 'drawMoney'),
   ...texts('token', 'nick_name', 'avatar', 'motto', 'phone', 'wx_openid', 'status', 'atime'),
-  ...texts('score_name', 'vip_name', 'lv_name', 'next_lv_name', 'bgm', 'modules', 'ad'),
+  ...texts('score_name', 'vip_name', 'lv_name', 'next_lv_name', 'bgm', 'ad'),
+  modules: 'string',
   ...numbers('score', 'vip', 'level', 'next_level', 'coin', 'hasBuy'),
   ...numbers('curr_score_start', 'curr_score_end', 'next_score_start', 'next_score_end'),
 })
@@ -217,6 +223,58 @@ const readCreated = reader<{ id?: number | string }>(ids('id'))
 
 const readClockDone = reader<{ atime?: string }>(texts('atime'))
 
+export const readAllFlagItem = reader<MyAllFlagItem>({
+  ...ids('flag_info_id', 'clock_valid_days', 'vacation_day_num', 'do_count'),
+  ...texts('name', 'icon_image'),
+  ...numbers('status'),
+})
+
+/** The management list's map: each status's list read item by item; members that are no lists go. */
+function readAllFlagMap(v: unknown): MyAllFlagMap {
+  const out: Record<string, MyAllFlagItem[]> = {}
+  for (const [status, list] of Object.entries(readRecord(v)))
+    if (Array.isArray(list)) out[status] = list.filter(isRecord).map(readAllFlagItem)
+  return out
+}
+
+const readModules = reader<{ modules?: string }>({ modules: 'string' })
+const readWxUser = reader<{ nick_name?: string }>(texts('nick_name'))
+const readStat = reader<FlagStat>({ ...texts('name'), ...numbers('percent'), theme: 'list' })
+
+export const readFlagInfo = reader<FlagInfo>(
+  {
+    ...texts('name', 'slogan', 'target_day_msg', 'score_msg', 'win_rate', 'icon_image', 'bg', 'last_date'),
+    ...texts('tipV2', 'start_date'),
+    ...numbers('flag_info_id', 'status', 'access', 'target_day_unit', 'target_day_num', 'vacation_day_num'),
+    ...numbers('org_vacation_day_num', 'rank', 'isAdmin', 'timer_type', 'relate_flag_info_id'),
+    ...ids('target_day', 'flag_purpose_id', 'cnj', 'zzj'),
+    tj: 'list',
+  },
+  { tj: readStat },
+)
+
+export const readDayNode = reader<DayNode>(
+  { ...numbers('day', 'status'), ...texts('date', 'txt'), rewards: 'list' },
+  { rewards: readReward },
+)
+
+const readDayList = reader<DayListReply>({ list: 'list' }, { list: readDayNode })
+
+/** The day list with its current day: `today` only when a record came. */
+function readDays(v: unknown): DayListReply {
+  const out = readDayList(v)
+  const today = readRecord(v).today
+  if (isRecord(today)) out.today = readDayNode(today)
+  else delete out.today
+  delete out.yesterday
+  return out
+}
+
+export const readTask = reader<TaskItem>({
+  ...numbers('id', 'type', 'status'),
+  ...texts('name', 'desc', 'extend'),
+})
+
 const list =
   <T>(item: (x: unknown) => T) =>
   (v: unknown): T[] | undefined =>
@@ -247,6 +305,18 @@ const REPLY_READERS: { [P in ApiPath]: (data: unknown) => ApiData<P> | undefined
   '/api/flag/getList': list(readCatalogueRow),
   '/api/reward/giveClockReward': list(readReward),
   '/api/reward/giveUserDefinedReward': list(readReward),
+  '/api/user/setScoreName': nothing,
+  '/api/user/setNickName': nothing,
+  '/api/user/setMotto': nothing,
+  '/api/user/setSex': nothing,
+  '/api/user/setAvatar': nothing,
+  '/api/user/getWxUserInfo': readWxUser,
+  '/api/user/setModules': readModules,
+  '/api/flag/getMyAllList': readAllFlagMap,
+  '/api/flag/getMyFlagInfo': readFlagInfo,
+  '/api/clock/getAllDatesStatusV2': readDays,
+  '/api/task/getMyList': list(readTask),
+  '/api/reward/del': nothing,
   '/api/article/getList': list(readArticleRow),
   '/api/article/getInfo': readArticleInfo,
   '/api/flag/getFlagInfo': readFlagDetail,

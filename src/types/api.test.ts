@@ -3,7 +3,7 @@ import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { allRoutes } from '../../server/routes'
-import { UPLOAD_PATH } from '../common/upload'
+import { UPLOAD_PATH } from '../../server/upload-rules'
 
 const SRC = fileURLToPath(new URL('..', import.meta.url))
 
@@ -32,7 +32,6 @@ describe('the API contract and the stand-in', () => {
   it('the stand-in answers every path the app names', () => {
     const named = namedPaths()
     expect(named.size).toBeGreaterThan(0)
-    // The picture upload goes outside the request frame and is served apart from the route table.
     const answered = new Set([...Object.keys(allRoutes), UPLOAD_PATH])
     const unanswered = [...named].filter(([path]) => !answered.has(path)).map(([p, w]) => `${p} (${w})`)
     expect(unanswered).toEqual([])

@@ -1,7 +1,9 @@
 import type { AppApi } from './app'
 import type { CatalogueApi, DiscoverApi } from './catalogue'
 import type { ChatApi } from './chat'
+import type { FlagApi } from './flag'
 import type { HomeApi } from './home'
+import type { MeApi } from './me'
 import type { RewardApi } from './reward'
 import type { UserApi } from './user'
 
@@ -37,7 +39,7 @@ export interface FrameFields {
 
 /** Every API path the app calls, by domain. The stand-in answers each of them. */
 export interface ApiContract
-  extends AppApi, UserApi, ChatApi, HomeApi, CatalogueApi, DiscoverApi, RewardApi {}
+  extends AppApi, UserApi, ChatApi, HomeApi, CatalogueApi, DiscoverApi, RewardApi, MeApi, FlagApi {}
 
 export type ApiPath = keyof ApiContract
 export type ApiFields<P extends ApiPath> = ApiContract[P]['fields'] & FrameFields

@@ -1,5 +1,5 @@
 import { inject, reactive, type InjectionKey } from 'vue'
-import type { Query } from './route'
+import { parseRawQuery, type Query } from './route'
 
 export type HookName =
   | 'load'
@@ -30,13 +30,18 @@ export class PageContext {
   readonly view = reactive({ title: '' as string, scrollTop: 0 })
   /** Set by the page layer: scrolls the page's own scroll container. */
   scroller: ((top: number, durationMs: number) => void) | null = null
+  /** The query values undecoded, as the route carried them. */
+  readonly rawQuery: Query
   constructor(
     readonly id: number,
     readonly route: string,
     readonly query: Query,
     title: string,
+    /** The route's query text as it came, so a reload reopens the page with the very same text. */
+    readonly rawSearch = '',
   ) {
     this.view.title = title
+    this.rawQuery = parseRawQuery(rawSearch)
   }
 
   add(name: HookName, fn: AnyHook): void {

@@ -8,13 +8,26 @@ import { backDepth, onNavChange, systemBack, top, getPageDef, entryPage, open, s
 /** History steps of our own that are still on their way; changes wait until they have landed. */
 let traversing = 0
 
-function hashOfTop(): string {
+/** The top page's route with its query text as it came, so a reload hands the page the same text. */
+function routeOfTop(): string {
   const t = top()
-  return t ? '#' + buildRoute(t.def.route, t.ctx.query) : ''
+  if (!t) return ''
+  if (!t.ctx.rawSearch) return buildRoute(t.def.route, t.ctx.query)
+  return `/${t.def.route}?${t.ctx.rawSearch}`
+}
+
+function hashOfTop(): string {
+  const route = routeOfTop()
+  return route ? '#' + route : ''
 }
 
 function address(): string {
   return location.pathname + location.search + hashOfTop()
+}
+
+// The address bar may re-escape the hash; the state keeps the top route's text exactly.
+function stateOf(navDepth: number): { navDepth: number; route: string } {
+  return { navDepth, route: routeOfTop() }
 }
 
 function currentHistoryDepth(): number {
@@ -31,8 +44,8 @@ function sync(): void {
     history.go(want - have)
     return
   }
-  if (want === have) history.replaceState({ navDepth: want }, '', address())
-  for (let d = have + 1; d <= want; d++) history.pushState({ navDepth: d }, '', address())
+  if (want === have) history.replaceState(stateOf(want), '', address())
+  for (let d = have + 1; d <= want; d++) history.pushState(stateOf(d), '', address())
 }
 
 export function installHistoryMirror(): void {
@@ -46,7 +59,7 @@ export function installHistoryMirror(): void {
     if (ev.state === null) {
       // An address typed or followed within the app (only its hash changed): open what it names.
       const raw = addressRoute()
-      history.replaceState({ navDepth: backDepth() }, '', address())
+      history.replaceState(stateOf(backDepth()), '', address())
       void openFromAddress(raw)
       return
     }
@@ -64,7 +77,11 @@ export function installHistoryMirror(): void {
 
 /** The route a link or reload named, read before the shell writes its own. */
 export function addressRoute(): string {
-  return decodeHash(location.hash)
+  const kept = (history.state as { route?: unknown } | null)?.route
+  const hash = decodeHash(location.hash)
+  // After a reload the state still holds the route as the app wrote it; a typed address has none.
+  if (typeof kept === 'string' && kept && parseRoute(kept).path === parseRoute(hash).path) return kept
+  return hash
 }
 
 function decodeHash(hash: string): string {

@@ -38,3 +38,24 @@ export function parseRoute(url: string): { path: string; query: Query } {
   }
   return { path, query }
 }
+
+/** The query text of a route exactly as it came, after "?" (empty when there is none). */
+export function rawSearchOf(url: string): string {
+  const text = String(url ?? '').trim()
+  const q = text.indexOf('?')
+  return q < 0 ? '' : text.slice(q + 1)
+}
+
+/**
+ * Each query value as the route carried it, before any decoding, under its decoded name: for pages
+ * that must decode a value by a rule of their own.
+ */
+export function parseRawQuery(search: string): Query {
+  const query: Query = {}
+  for (const pair of search.split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    query[decodeOnce(eq < 0 ? pair : pair.slice(0, eq))] = eq < 0 ? '' : pair.slice(eq + 1)
+  }
+  return query
+}

@@ -1,6 +1,6 @@
 import { markRaw, reactive, type Component } from 'vue'
 import { PageContext } from './context'
-import { buildRoute, parseRoute, type Query } from './route'
+import { buildRoute, parseRoute, rawSearchOf, type Query } from './route'
 
 export interface BarStyle {
   /** "system": the shell draws a title bar; "drawn": the page draws its own. */
@@ -118,20 +118,26 @@ export function onNavChange(fn: ((c: NavChange) => void) | null): void {
 
 export class NavError extends Error {}
 
-function resolve(url: string): { def: PageDef; query: Query } {
+interface Resolved {
+  def: PageDef
+  query: Query
+  rawSearch: string
+}
+
+function resolve(url: string): Resolved {
   const { path, query } = parseRoute(url)
   const def = registry.get(path)
   if (!def) throw new NavError(`no page is registered for "${url}"`)
-  return { def, query }
+  return { def, query, rawSearch: rawSearchOf(url) }
 }
 
-async function makeEntry(def: PageDef, query: Query, anim: Animation): Promise<PageEntry> {
+async function makeEntry({ def, query, rawSearch }: Resolved, anim: Animation): Promise<PageEntry> {
   const mod = await def.load()
   const id = nextId++
   return {
     id,
     def,
-    ctx: new PageContext(id, def.route, query, def.title ?? ''),
+    ctx: new PageContext(id, def.route, query, def.title ?? '', rawSearch),
     component: markRaw(mod.default),
     anim,
     animMs: OPEN_ANIM_MS,
@@ -167,9 +173,10 @@ function serial<T>(fn: () => Promise<T>): Promise<T> {
 export function open(url: string, anim: Animation = 'fade-in'): Promise<boolean> {
   return serial(async () => {
     try {
-      const { def, query } = resolve(url)
+      const target = resolve(url)
+      const { def } = target
       if (def.tab !== undefined) throw new NavError(`"${def.route}" is a tab page: switch to it instead`)
-      const entry = await makeEntry(def, query, anim)
+      const entry = await makeEntry(target, anim)
       nav.stack.push(entry)
       listener?.({ kind: 'push' })
       return true
@@ -182,9 +189,10 @@ export function open(url: string, anim: Animation = 'fade-in'): Promise<boolean>
 export function replace(url: string): Promise<boolean> {
   return serial(async () => {
     try {
-      const { def, query } = resolve(url)
+      const target = resolve(url)
+      const { def } = target
       if (def.tab !== undefined) throw new NavError(`"${def.route}" is a tab page: switch to it instead`)
-      const entry = await makeEntry(def, query, 'none')
+      const entry = await makeEntry(target, 'none')
       dropLayersOf(nav.stack.splice(nav.stack.length - 1, 1, entry))
       listener?.({ kind: 'replace' })
       return true
@@ -194,10 +202,10 @@ export function replace(url: string): Promise<boolean> {
   })
 }
 
-async function tabEntry(def: PageDef, query: Query): Promise<{ entry: PageEntry; created: boolean }> {
-  const have = nav.tabs.find((t) => t.def.route === def.route)
+async function tabEntry(target: Resolved): Promise<{ entry: PageEntry; created: boolean }> {
+  const have = nav.tabs.find((t) => t.def.route === target.def.route)
   if (have) return { entry: have, created: false }
-  const entry = await makeEntry(def, query, 'none')
+  const entry = await makeEntry(target, 'none')
   nav.tabs.push(entry)
   return { entry, created: true }
 }
@@ -205,9 +213,10 @@ async function tabEntry(def: PageDef, query: Query): Promise<{ entry: PageEntry;
 export function switchTab(url: string): Promise<boolean> {
   return serial(async () => {
     try {
-      const { def, query } = resolve(url)
+      const target = resolve(url)
+      const { def } = target
       if (def.tab === undefined) throw new NavError(`"${def.route}" is not a tab page`)
-      const { entry, created } = await tabEntry(def, query)
+      const { entry, created } = await tabEntry(target)
       const removed = nav.stack.length
       const same = removed === 1 && nav.stack[0] === entry
       dropLayersOf(nav.stack.splice(0, nav.stack.length, entry))
@@ -224,11 +233,11 @@ export function switchTab(url: string): Promise<boolean> {
 export function relaunch(url: string): Promise<boolean> {
   return serial(async () => {
     try {
-      const { def, query } = resolve(url)
+      const target = resolve(url)
       const removed = nav.stack.length
       const gone = [...nav.stack, ...nav.tabs.splice(0)]
       const entry =
-        def.tab !== undefined ? (await tabEntry(def, query)).entry : await makeEntry(def, query, 'none')
+        target.def.tab !== undefined ? (await tabEntry(target)).entry : await makeEntry(target, 'none')
       nav.stack.splice(0, nav.stack.length, entry)
       dropLayersOf(gone)
       listener?.({ kind: 'reset', removed })

@@ -1,0 +1,201 @@
+import type { Locator, Page } from '@playwright/test'
+import { TIP_LIST } from '../src/components/in-flag-loading'
+import { expect, test, type Standin } from './fixtures'
+import { layer, openSignedIn } from './pages'
+
+// The goal page: opened from its home card behind the loading veil, the day tree paged to day 1, the day
+// sheet with quick and vacation check-ins, a future day's self reward, the ways out and the return hints.
+
+const EARLY = '早起打卡'
+const RUN = '跑步三公里'
+const LONG = '冥想 & 呼吸 #1 = 平静'
+
+const treePage = (page: Page) => layer(page, 'flag/pages/tree')
+const row = (page: Page, day: number) => treePage(page).locator(`[id="here${day}"]`)
+const node = (page: Page, day: number) => row(page, day).locator('.tree-node')
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const dialog = (page: Page) => page.locator('.van-dialog')
+
+async function openGoal(page: Page, standin: Standin, name: string): Promise<Locator> {
+  await openSignedIn(page, standin)
+  await page.locator('[data-test="card"]').filter({ hasText: name }).click()
+  const tree = treePage(page)
+  await expect(tree.locator('[data-test="in-flag-loading"]')).toBeHidden()
+  return tree
+}
+
+async function sheetButton(page: Page, day: number, label: string): Promise<void> {
+  await node(page, day).click()
+  const sheet = treePage(page).locator('[data-test="sheet"]')
+  await expect(sheet).toHaveClass(/sheet--up/)
+  await sheet.getByRole('button', { name: label }).click()
+}
+
+/** The ids of the rows whose top lies inside the tree's view, top first. */
+async function rowsInView(tree: Locator): Promise<string[]> {
+  return tree.locator('[data-test="tree"]').evaluate((el) => {
+    const top = el.getBoundingClientRect().top
+    return [...el.querySelectorAll('[data-test="day-row"]')]
+      .filter((r) => r.getBoundingClientRect().top >= top - 1)
+      .map((r) => r.id)
+  })
+}
+
+test('the 365-day goal opens behind its veil near today and pages down to day 1 without a day twice', async ({
+  page,
+  standin,
+}) => {
+  await openSignedIn(page, standin)
+  await page.locator('[data-test="card"]').filter({ hasText: LONG }).click()
+  const tree = treePage(page)
+  const veilText = tree.locator('[data-test="veil-text"]')
+  await expect(veilText).toHaveText(LONG)
+  await expect(veilText).toHaveText(new RegExp(`^(${TIP_LIST.join('|')})$`))
+  await expect(tree.locator('[data-test="in-flag-loading"]')).toBeHidden()
+  await expect(tree.locator('[data-test="flag-name"]')).toHaveText(LONG)
+  await expect(tree.locator('[data-test="flag-bg"]')).toBeVisible()
+  await expect(tree.locator('[data-test="menu-rank"]')).toHaveText('解锁')
+  await expect
+    .poll(() => rowsInView(tree).then((ids) => ids.slice(0, 3)))
+    .toEqual(['here342', 'here341', 'here340'])
+  await expect(node(page, 340)).toHaveAttribute('data-look', 'open')
+  await expect(node(page, 365)).toHaveAttribute('data-look', 'final')
+  await expect(row(page, 365)).toHaveClass(/tree-row--gap/)
+
+  const scroller = tree.locator('[data-test="tree"]')
+  const rows = tree.locator('[data-test="day-row"]')
+  // Scroll to the end until day 1 is in; an end reached inside the busy window asks for nothing, so leave
+  // the end and come back.
+  for (let i = 0; i < 40 && (await row(page, 1).count()) === 0; i++) {
+    const before = await rows.count()
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect
+      .poll(() => rows.count(), { timeout: 1500 })
+      .toBeGreaterThan(before)
+      .catch(() => scroller.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 200)))
+  }
+  await expect(row(page, 1)).toHaveCount(1)
+  await expect(row(page, 1)).toHaveClass(/tree-row--none/)
+  await expect(tree.locator('[data-test="tree-bottom"]')).not.toHaveClass(/--line/)
+  const ids = await rows.evaluateAll((els) => els.map((e) => e.id))
+  expect(ids).toHaveLength(344)
+  expect(new Set(ids).size).toBe(344)
+  const asked = (await standin.requests('/api/clock/getAllDatesStatusV2')).map((r) => Number(r.body.page))
+  expect(asked).toEqual(Array.from({ length: 12 }, (_, i) => i + 1))
+})
+
+test('a quick check-in today: the node done at once, the rewards, the card turned; a second tap while it runs only "Merivo..."', async ({
+  page,
+  standin,
+}) => {
+  await openGoal(page, standin, EARLY)
+  const tree = treePage(page)
+  await expect(tree.locator('[data-test="gauge"]')).toBeVisible()
+  await standin.script('/api/clock/add', { delayMs: 1500, times: 1 })
+  // The rewards come a moment later, so the done node shows before the card turns.
+  await standin.script('/api/reward/giveClockReward', { delayMs: 1000, times: 1 })
+  await sheetButton(page, 13, '快捷打卡')
+  await expect(tree.locator('[data-test="sheet"]')).toHaveCount(0)
+  await sheetButton(page, 13, '快捷打卡')
+  await expect(toast(page, 'Merivo...')).toBeVisible()
+  await expect(node(page, 13)).toHaveAttribute('data-look', 'done')
+  await expect(toast(page, '习惯力+10')).toBeVisible()
+  await expect(tree.locator('[data-test="back-face"]')).toBeVisible()
+  // Only one check-in went out for this goal, for its current day: no date.
+  const sent = (await standin.requests('/api/clock/add')).filter((r) => r.body.flag_id === '2')
+  expect(sent).toHaveLength(1)
+  expect(sent[0].body).toMatchObject({ status: '1', target_day_num: '21', done_num: '1' })
+  expect(sent[0].body.date).toBeUndefined()
+  await tree.locator('[data-test="back"]').click()
+  await expect(tree.locator('[data-test="front-face"]')).toBeVisible()
+  await expect(node(page, 13)).toHaveAttribute('data-look', 'done')
+})
+
+test('a refused vacation day leaves the day open; the 365-day goal takes its last one', async ({
+  page,
+  standin,
+}) => {
+  await openGoal(page, standin, EARLY)
+  await sheetButton(page, 13, '休假打卡')
+  await expect(dialog(page)).toContainText('假期已用完，不能再休假了')
+  await dialog(page).locator('.van-dialog__confirm').click()
+  await expect(node(page, 13)).toHaveAttribute('data-look', 'open')
+
+  await treePage(page).locator('[data-test="back"]').click()
+  await expect(layer(page, 'pages/index/index')).toBeVisible()
+  await page.locator('[data-test="card"]').filter({ hasText: LONG }).click()
+  await expect(treePage(page).locator('[data-test="in-flag-loading"]')).toBeHidden()
+  await sheetButton(page, 340, '休假打卡')
+  await expect(node(page, 340)).toHaveAttribute('data-look', 'vacation')
+  await expect(treePage(page).locator('[data-test="back-face"]')).toBeVisible()
+})
+
+test("a future day's self reward is deleted; another future day offers the self-reward page", async ({
+  page,
+  standin,
+}) => {
+  await openGoal(page, standin, EARLY)
+  await expect(row(page, 16).locator('[data-test="gift"]')).toBeVisible()
+  await node(page, 16).click()
+  await expect(dialog(page)).toContainText('该关卡已设定如果就奖励')
+  await dialog(page).getByRole('button', { name: '删除' }).click()
+  await expect(row(page, 16).locator('[data-test="gift"]')).toHaveCount(0)
+  expect(await standin.requests('/api/reward/del')).toHaveLength(1)
+  await expect(treePage(page).locator('[data-test="sheet"]')).toHaveCount(0)
+
+  await node(page, 15).click()
+  await expect(dialog(page)).toContainText('设定如果就奖励')
+  await dialog(page).getByRole('button', { name: '去设置' }).click()
+  await expect(layer(page, 'flag/pages/reward')).toBeVisible()
+  const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
+  expect([query.get('flag_id'), query.get('date_index')]).toEqual(['2', '15'])
+})
+
+test('the ways out: the log takes its red dot away, continue hands the goal on, back goes home', async ({
+  page,
+  standin,
+}) => {
+  const tree = await openGoal(page, standin, RUN)
+  await expect(tree.locator('[data-test="gauge"]')).toHaveCount(0)
+  await expect(tree.locator('[data-test="red-dot"]')).toBeVisible()
+  await tree.locator('[data-test="log"]').click()
+  await expect(layer(page, 'flag/pages/log')).toBeVisible()
+  await page.goBack()
+  await expect(tree.locator('[data-test="front-face"]')).toBeVisible()
+  await expect(tree.locator('[data-test="red-dot"]')).toHaveCount(0)
+
+  await tree.locator('[data-test="continue"]').click()
+  await expect(layer(page, 'flag/pages/add/add')).toBeVisible()
+  const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
+  expect(JSON.parse(query.get('jsonstr')!)).toMatchObject({
+    flag_id: '4',
+    name: RUN,
+    relate_id: 4,
+    status: 2,
+    vacation_day_num: 3,
+    target_day_num: 100,
+  })
+  await page.goBack()
+  await tree.locator('[data-test="back"]').click()
+  await expect(layer(page, 'pages/index/index')).toBeVisible()
+  await expect(treePage(page)).toHaveCount(0)
+})
+
+for (const hint of ['tree-3', 'tree-signed']) {
+  test(`a return with "${hint}" reloads the goal and the first page of days`, async ({ page, standin }) => {
+    const tree = await openGoal(page, standin, EARLY)
+    await tree.locator('[data-test="log"]').click()
+    await expect(layer(page, 'flag/pages/log')).toBeVisible()
+    await page.evaluate((h) => (window.__platformTest!.setBackParams as (h: string) => void)(h), hint)
+    await page.goBack()
+    await expect.poll(async () => (await standin.requests('/api/flag/getMyFlagInfo')).length).toBe(2)
+    const pages = (await standin.requests('/api/clock/getAllDatesStatusV2')).map((r) => r.body.page)
+    expect(pages).toEqual(['1', '1'])
+    if (hint === 'tree-signed') {
+      await expect(tree.locator('[data-test="back-face"]')).toBeVisible()
+      await tree.locator('[data-test="back"]').click()
+    }
+    await expect(tree.locator('[data-test="front-face"]')).toBeVisible()
+    await expect(tree.locator('[data-test="day-row"]')).toHaveCount(17)
+  })
+}

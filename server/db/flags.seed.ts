@@ -1,0 +1,85 @@
+import { dayText, stampText } from '../dates'
+import { addDays } from '../flag-days'
+import { FLAG_PAGE_SEEDS, type FlagPageSeed } from '../flag-seed'
+import { addRewards } from './rewards'
+import type { Db } from './types'
+import { DEMO_UID } from './users.seed'
+
+// The demo user's goal pages: each goal's course so that today is its current day, the check-ins of its
+// past days, its marks, self rewards and tasks; the home card's goal takes the page's status and amounts.
+
+async function seedPage(db: Db, s: FlagPageSeed): Promise<void> {
+  const uid = DEMO_UID
+  const start = dayText(1 - s.current_day)
+  const { rows } = await db.sql.query<{ target_day_num: number }>(
+    'select target_day_num from user_flags where uid = $1 and flag_info_id = $2',
+    [uid, s.flag_info_id],
+  )
+  if (!rows[0]) return
+  const target = s.flag_info_id === 5 ? 365 : rows[0].target_day_num
+  const over = s.status !== 1
+  const lastDone = over ? target : s.current_day - 1
+  const skipped = new Set([...s.missed_days, ...s.marked_days.map(([d]) => d)])
+  const vacation = new Set(s.vacation_days)
+  const clocks: [string, number][] = []
+  for (let d = 1; d <= lastDone; d++)
+    if (!skipped.has(d)) clocks.push([addDays(start, d - 1), vacation.has(d) ? 2 : 1])
+  await db.sql.query(
+    `insert into clocks (uid, flag_id, date, status, atime)
+     select $1, $2, c.date, c.status, c.date || ' 07:30:00'
+     from jsonb_to_recordset($3::jsonb) as c(date text, status integer)
+     on conflict do nothing`,
+    [uid, s.flag_info_id, JSON.stringify(clocks.map(([date, status]) => ({ date, status })))],
+  )
+  await db.sql.query(
+    `update user_flags set status = $3, target_day_num = $4, vacation_day_num = $5, slogan = $6,
+       clock_valid_days = $7, utime = $8 where uid = $1 and flag_info_id = $2`,
+    [uid, s.flag_info_id, s.status, target, s.vacation_day_num, s.slogan, clocks.length, stampText()],
+  )
+  await db.sql.query(
+    `insert into flag_pages (uid, flag_info_id, start_date, access, target_day_msg, score_msg, win_rate, tj, rank,
+       cnj, zzj, tip_v2, bg, org_vacation_day_num)
+     values ($1, $2, $3, $4, $5, $6, $7, $8::jsonb, $9, $10, $11, $12, $13, $14)`,
+    [
+      uid,
+      s.flag_info_id,
+      start,
+      s.access,
+      s.target_day_msg,
+      s.score_msg,
+      s.win_rate,
+      JSON.stringify(s.tj),
+      s.rank,
+      String(s.cnj),
+      String(s.zzj),
+      s.tipV2,
+      s.bg ? `assets/img/${s.bg}` : '',
+      s.org_vacation_day_num,
+    ],
+  )
+  for (const [day, status] of s.marked_days)
+    await db.sql.query(
+      'insert into flag_day_marks (uid, flag_info_id, day, status) values ($1, $2, $3, $4)',
+      [uid, s.flag_info_id, day, status],
+    )
+  for (const r of s.rewards)
+    await addRewards(db, { uid, flagId: s.flag_info_id, date: addDays(start, r.day - 1) }, 'user_defined', [
+      { type: 5, name: r.name, desc: r.name, icon_image: `assets/img/${r.picture}`, date_index: r.day },
+    ])
+  // Self rewards set before carry the day they belong to.
+  await db.sql.query(
+    `update rewards set date_index = (date::date - $3::date) + 1
+     where uid = $1 and flag_id = $2 and kind = 'user_defined'`,
+    [uid, s.flag_info_id, start],
+  )
+  for (const t of s.tasks)
+    await db.sql.query(
+      `insert into flag_tasks (id, uid, flag_info_id, day, type, name, "desc", status, extend)
+       values ($1, $2, $3, $4, $5, $6, $7, $8, $9)`,
+      [t.id, uid, s.flag_info_id, t.day, t.type, t.name, t.desc, t.status, t.extend],
+    )
+}
+
+export async function seedFlagPages(db: Db): Promise<void> {
+  for (const s of FLAG_PAGE_SEEDS) await seedPage(db, s)
+}

@@ -1,0 +1,185 @@
+import type { FlagInfo, TaskItem } from '../../src/types/flag'
+import { dayText } from '../dates'
+import {
+  addDays,
+  checkInRefusal,
+  currentDay,
+  daysBetween,
+  type DayFacts,
+  type GoalCourse,
+} from '../flag-days'
+import { goalOf } from './home'
+import type { Db } from './types'
+
+// A joined goal as its own page reads it: the home card's goal with the page's own texts and course, the
+// days' check-ins, marks and self rewards, the days' tasks.
+
+interface PageRow {
+  start_date: string
+  access: number
+  target_day_msg: string
+  score_msg: string
+  win_rate: string
+  tj: unknown
+  rank: number
+  cnj: string
+  zzj: string
+  tip_v2: string
+  bg: string
+  org_vacation_day_num: number
+}
+
+export interface FlagPage {
+  info: FlagInfo
+  course: GoalCourse
+}
+
+/** The goal record of the page, or null when the user has not joined that goal. */
+export async function flagPageOf(db: Db, uid: number, flagId: number): Promise<FlagPage | null> {
+  const goal = await goalOf(db, uid, flagId)
+  if (!goal) return null
+  const { rows } = await db.sql.query<PageRow>(
+    `select start_date, access, target_day_msg, score_msg, win_rate, tj, rank, cnj, zzj, tip_v2, bg,
+       org_vacation_day_num from flag_pages where uid = $1 and flag_info_id = $2`,
+    [uid, flagId],
+  )
+  const last = await db.sql.query<{ date: string | null }>(
+    'select max(date) as date from clocks where uid = $1 and flag_id = $2',
+    [uid, flagId],
+  )
+  // A goal joined without a page record starts today.
+  const p: PageRow = rows[0] ?? {
+    start_date: dayText(0),
+    access: 0,
+    target_day_msg: `目标：${goal.target_day_num}天`,
+    score_msg: '',
+    win_rate: '',
+    tj: [],
+    rank: -1,
+    cnj: '0',
+    zzj: '0',
+    tip_v2: '',
+    bg: '',
+    org_vacation_day_num: goal.vacation_day_num,
+  }
+  const info: FlagInfo = {
+    flag_info_id: goal.flag_info_id,
+    name: goal.name,
+    slogan: goal.slogan,
+    target_day_msg: p.target_day_msg,
+    score_msg: p.score_msg,
+    win_rate: p.win_rate,
+    tj: Array.isArray(p.tj) ? p.tj : [],
+    status: goal.status,
+    access: p.access,
+    icon_image: goal.icon_image,
+    bg: p.bg ? db.url(p.bg) : '',
+    last_date: last.rows[0]?.date ?? '',
+    target_day: goal.target_day,
+    target_day_unit: goal.target_day_unit,
+    target_day_num: goal.target_day_num,
+    vacation_day_num: goal.vacation_day_num,
+    org_vacation_day_num: p.org_vacation_day_num,
+    flag_purpose_id: goal.flag_purpose_id,
+    rank: p.rank,
+    cnj: p.cnj,
+    zzj: p.zzj,
+    tipV2: p.tip_v2,
+    isAdmin: 1,
+    timer_type: goal.timer_type,
+    start_date: p.start_date,
+    relate_flag_info_id: 0,
+  }
+  return {
+    info,
+    course: { target_day_num: goal.target_day_num, start_date: p.start_date, status: goal.status },
+  }
+}
+
+/** What happened on the goal's days, by day number. */
+export async function dayFactsOf(db: Db, uid: number, flagId: number, course: GoalCourse): Promise<DayFacts> {
+  const dayOf = (date: string) => daysBetween(course.start_date, date) + 1
+  const facts: DayFacts = { clocks: new Map(), marks: new Map(), rewards: new Map() }
+  const clocks = await db.sql.query<{ date: string; status: number }>(
+    'select date, status from clocks where uid = $1 and flag_id = $2',
+    [uid, flagId],
+  )
+  for (const c of clocks.rows) facts.clocks.set(dayOf(c.date), c.status)
+  const marks = await db.sql.query<{ day: number; status: number }>(
+    'select day, status from flag_day_marks where uid = $1 and flag_info_id = $2',
+    [uid, flagId],
+  )
+  for (const m of marks.rows) facts.marks.set(m.day, m.status)
+  const rewards = await db.sql.query<{
+    date: string
+    id: number
+    type: number
+    name: string
+    desc: string
+    icon_image: string
+    date_index: number
+  }>(
+    `select date, id, type, name, "desc", icon_image, date_index, val, score, status, event, flag_id as flag_info_id,
+       flag_topic_id from rewards
+     where uid = $1 and flag_id = $2 and kind = 'user_defined'
+       and not exists (select 1 from reward_grants g where g.uid = rewards.uid and g.flag_id = rewards.flag_id
+         and g.date = rewards.date and g.kind = rewards.kind)
+     order by id`,
+    [uid, flagId],
+  )
+  for (const { date, ...r } of rewards.rows) {
+    const day = dayOf(date)
+    const list = facts.rewards.get(day) ?? []
+    list.push({ ...r, icon_image: db.url(r.icon_image) })
+    facts.rewards.set(day, list)
+  }
+  return facts
+}
+
+/** The date of a goal day. */
+export function dateOfDay(course: GoalCourse, day: number): string {
+  return addDays(course.start_date, day - 1)
+}
+
+export function todayOf(course: GoalCourse): number {
+  return currentDay(course, dayText(0))
+}
+
+/** Takes one vacation day of the goal. */
+export async function takeVacationDay(db: Db, uid: number, flagId: number): Promise<void> {
+  await db.sql.query(
+    'update user_flags set vacation_day_num = vacation_day_num - 1 where uid = $1 and flag_info_id = $2 and vacation_day_num > 0',
+    [uid, flagId],
+  )
+}
+
+export async function tasksOf(db: Db, uid: number, flagId: number, day: number): Promise<TaskItem[]> {
+  const { rows } = await db.sql.query<TaskItem>(
+    `select id, type, name, "desc", status, extend from flag_tasks
+     where uid = $1 and flag_info_id = $2 and day = $3 order by id`,
+    [uid, flagId, day],
+  )
+  return rows
+}
+
+/** Deletes a self reward the user set for a goal day; false when there is none such. */
+export async function deleteSelfReward(db: Db, uid: number, flagId: number, id: number): Promise<boolean> {
+  const { rows } = await db.sql.query(
+    `delete from rewards where id = $1 and uid = $2 and flag_id = $3 and kind = 'user_defined' returning id`,
+    [id, uid, flagId],
+  )
+  return rows.length > 0
+}
+
+/** Why a check-in of the goal's current day is refused (a second one, a vacation day with none left), or null. */
+export async function clockRefusal(
+  db: Db,
+  uid: number,
+  flagId: number,
+  status: number,
+): Promise<string | null> {
+  const page = await flagPageOf(db, uid, flagId)
+  if (!page) return null
+  const facts = await dayFactsOf(db, uid, flagId, page.course)
+  return checkInRefusal(page.course, facts, status, Number(page.info.vacation_day_num ?? 0), dayText(0))
+}

@@ -1,0 +1,597 @@
+import { reactive } from 'vue'
+import { globalData, type GlobalData } from '@/state'
+import { checkTodayClicked, saveTodayClicked } from '@/common/dates'
+import { appDeps, withDeps, type AppDeps } from '@/common/deps'
+import { getUserInfo } from '@/common/global'
+import { isRecord } from '@/common/read'
+import { giveClockRewards, type RewardCaller } from '@/common/rewards'
+import { HOME_ROUTE, routeUrl, type Route, type RouteUrl } from '@/pages'
+import { buildRoute, type ShareInfo } from '@/platform/navigation'
+import type { QueryValue } from '@/platform/navigation/route'
+import type { DayNode, FlagInfo, TaskItem } from '@/types/flag'
+import type { RewardItem } from '@/types/reward'
+import type { UserInfo } from '@/types/user'
+import { continuationRecord, monsterProgress, monsterText, num, rowId, textOf } from './tree-rows'
+
+export const FIRST_SHOW_MS = 1600
+export const SCROLL_TARGET_MS = 300
+export const DAY_LIST_RELEASE_MS = 600
+export const SHEET_SLIDE_DELAY_MS = 20
+export const CARD_TURN_MS = 100
+export const RESULT_SOUND_MS = 600
+
+export const ME_ROUTE = 'pages/user/user' satisfies Route
+export const BUSY_TEXT = 'Merivo...'
+export const REWARD_OFFER_TEXT =
+  '习惯是一段自动化程序，养成习惯就是把如果就程序刻入脑海；设定如果就奖励，可以极大提升习惯养成概率；已有许多小伙伴设定，你还在犹豫什么？'
+export const SHARE: ShareInfo = { title: '我在修炼这个习惯，你也值得拥有', path: '/pages/index/index' }
+
+/** Why the day list is asked for: first load or reload, the tree's end reached, a self reward granted. */
+export type DayListReason = 1 | 2 | 3
+
+export const TASK_DO_IT: Record<number, string> = {
+  1: '完成了',
+  2: '知道了',
+  3: '知道了',
+  4: '去完成',
+  5: '去完成',
+}
+
+/** The hints other pages leave in GBackParams for the goal page. */
+export const TREE_HINTS = ['tree-1', 'tree-2', 'tree-3', 'tree-signed'] as const
+
+export interface VeilHandle {
+  show(): void
+  close(): void
+}
+
+/** What the page's screen offers its logic: the components it places. */
+export interface TreeView {
+  veil(): VeilHandle | null | undefined
+}
+
+/** Besides what every page calls: the stored user, the per-day marks, the check-in rewards, the app state. */
+export interface TreeDeps extends AppDeps {
+  getUserInfo(): unknown
+  checkTodayClicked(key: string): boolean
+  saveTodayClicked(key: string): void
+  giveClockRewards: typeof giveClockRewards
+  globalData: Pick<GlobalData, 'GBackParams' | 'GTimer'>
+}
+
+const treeDeps: TreeDeps = {
+  ...appDeps,
+  getUserInfo,
+  checkTodayClicked,
+  saveTodayClicked,
+  giveClockRewards,
+  globalData,
+}
+
+export interface TreeState {
+  user: UserInfo
+  showGiftDown: boolean
+  scrollActive: string
+  urlOptions: Record<string, string>
+  today: Partial<DayNode>
+  isShowAllDate: boolean
+  isShowBtnGroup: boolean
+  taskMsgList: TaskItem[]
+  taskDoItBtn: Record<number, string>
+  currentClickItem: DayNode | null
+  currentClickItemIndex: number | null
+  isClocking: boolean
+  isTodayClickedDiary: boolean
+  flagInfo: FlagInfo
+  avatar_at_date: string
+  /** Where the day sheet's panel rests: below the screen, or slid up to the bottom edge. */
+  btnAnimationData: { bottom: '-100%' | '0px' }
+  clockList: DayNode[]
+  clockListIndex: number
+  isShowBottonWindow: boolean
+  flagBg: string
+  flagBgUrl: string
+  showBackPage: boolean
+  pageTouchMoveX: number
+  switchCarding: boolean
+  page: number
+  loadingAllDates: boolean
+  clock_time: string | null
+  /** The gauge's value, taken when the gauge is first drawn. */
+  monsterProgress: number | null
+}
+
+/** A day node has a place in the tree only by a whole day number. */
+function placed(node: DayNode): boolean {
+  return Number.isInteger(node.day)
+}
+
+export function createTreePage(view: TreeView, given?: Partial<TreeDeps>) {
+  const deps = withDeps(treeDeps, given)
+  const state = reactive<TreeState>({
+    user: {},
+    showGiftDown: false,
+    scrollActive: '',
+    urlOptions: {},
+    today: {},
+    isShowAllDate: false,
+    isShowBtnGroup: false,
+    taskMsgList: [],
+    taskDoItBtn: { ...TASK_DO_IT },
+    currentClickItem: null,
+    currentClickItemIndex: null,
+    isClocking: false,
+    isTodayClickedDiary: false,
+    flagInfo: {},
+    avatar_at_date: '',
+    btnAnimationData: { bottom: '-100%' },
+    clockList: [],
+    clockListIndex: 0,
+    isShowBottonWindow: false,
+    flagBg: '',
+    flagBgUrl: '',
+    showBackPage: false,
+    pageTouchMoveX: 0,
+    switchCarding: false,
+    page: 1,
+    loadingAllDates: false,
+    clock_time: null,
+    monsterProgress: null,
+  }) as TreeState
+
+  // A day's row is found by its day alone: a day the server moves to another page stays one row.
+  const clockMap = new Map<number, number>()
+
+  const flagId = (): string => state.urlOptions.id ?? ''
+  const sound = (i: number): void => void deps.playAudio(i)
+
+  // ---- lifecycle ----
+
+  function onLoad(query: Record<string, string>): void {
+    state.urlOptions = { ...query }
+    view.veil()?.show()
+    const user = deps.getUserInfo()
+    state.user = isRecord(user) ? (user as UserInfo) : {}
+    void loadFlagInfo()
+    void loadAllDatesStatus(1)
+  }
+
+  function onShow(): void {
+    takeBackHint()
+    state.isShowBottonWindow = false
+    readDiaryMark()
+  }
+
+  function onShareAppMessage(): ShareInfo {
+    return { ...SHARE }
+  }
+
+  function takeBackHint(): void {
+    const hint = deps.globalData.GBackParams
+    if (!(TREE_HINTS as readonly string[]).includes(hint)) return
+    deps.globalData.GBackParams = ''
+    if (hint === 'tree-2') {
+      void loadAllDatesStatus(1)
+      return
+    }
+    void loadFlagInfo()
+    if (hint === 'tree-1') return
+    state.page = 1
+    void loadAllDatesStatus(1)
+    // The hint means "show the results now"; from the results face it must not turn back.
+    if (hint === 'tree-signed' && !state.showBackPage) switchCard()
+  }
+
+  function diaryKey(): string | null {
+    const id = state.flagInfo.flag_info_id
+    if (id === undefined || id === null) return null
+    return `diary-log-${textOf(state.user.uid)}-${textOf(id)}`
+  }
+
+  function readDiaryMark(): void {
+    const key = diaryKey()
+    state.isTodayClickedDiary = key ? deps.checkTodayClicked(key) : false
+  }
+
+  // ---- loading ----
+
+  async function loadFlagInfo(): Promise<void> {
+    let reply
+    try {
+      reply = (await deps.post({ flag_id: flagId() }, '/api/flag/getMyFlagInfo')).data
+    } catch {
+      return
+    }
+    if (reply.code !== 1) {
+      void deps.showModal({ title: '提示', content: reply.msg, showCancel: false })
+      return
+    }
+    state.flagInfo = reply.data ?? {}
+    state.avatar_at_date = textOf(state.flagInfo.last_date)
+    state.flagBg = textOf(state.flagInfo.bg)
+    iniFlag()
+    readDiaryMark()
+  }
+
+  /** The first-show sequence: every goal load closes the veil again 1600 ms later. */
+  function iniFlag(): void {
+    setTimeout(() => view.veil()?.close(), FIRST_SHOW_MS)
+  }
+
+  async function loadAllDatesStatus(f: DayListReason): Promise<void> {
+    // Dropped, not queued: a call in the busy window asks for nothing.
+    if (state.loadingAllDates) return
+    state.loadingAllDates = true
+    let res
+    try {
+      res = await deps.post({ flag_id: flagId(), page: state.page, f }, '/api/clock/getAllDatesStatusV2')
+    } catch (e) {
+      release()
+      deps.handlerHttpErr(e)
+      return
+    }
+    release()
+    if (res.data.code !== 1) {
+      deps.handlerHttpErr(res)
+      return
+    }
+    const data = res.data.data ?? {}
+    mergeDays(data.list ?? [])
+    if (data.today) state.today = data.today
+    if (state.monsterProgress === null && num(state.today.status) === 0)
+      state.monsterProgress = monsterProgress(new Date(deps.now()))
+    loadTodayTasks()
+    const todayDay = data.today?.day
+    if (typeof todayDay === 'number') {
+      const target = rowId(todayDay + 2)
+      setTimeout(() => (state.scrollActive = target), SCROLL_TARGET_MS)
+    }
+    state.page += 1
+  }
+
+  function release(): void {
+    setTimeout(() => (state.loadingAllDates = false), DAY_LIST_RELEASE_MS)
+  }
+
+  /** New days are appended; a known day is replaced only when its content changed, so the rest stay drawn. */
+  function mergeDays(list: DayNode[]): void {
+    for (const node of list) {
+      if (!placed(node)) continue
+      if (node.day === 1) state.isShowAllDate = true
+      const at = clockMap.get(node.day)
+      if (at === undefined) {
+        state.clockList.push(node)
+        clockMap.set(node.day, state.clockListIndex)
+        state.clockListIndex += 1
+      } else if (JSON.stringify(state.clockList[at]) !== JSON.stringify(node)) {
+        state.clockList[at] = node
+      }
+    }
+  }
+
+  /** The tasks of a day (today's without one); a reply lands only if its day's sheet is the one to fill. */
+  function loadTodayTasks(day?: number): void {
+    const d = day || num(state.today.day)
+    if (!Number.isFinite(d) || d <= 0) return
+    deps.post({ flag_id: flagId(), date_index: d }, '/api/task/getMyList').then(
+      (res) => {
+        if (res.data.code !== 1) return
+        const shownDay = state.isShowBtnGroup ? state.currentClickItem?.day : num(state.today.day)
+        if (shownDay !== d) return
+        state.taskMsgList = (res.data.data ?? []).map((t) => ({ ...t, finish: t.status === 1 }))
+      },
+      () => undefined,
+    )
+  }
+
+  // ---- the day sheet ----
+
+  function handleShowBtnGroup(node: DayNode, index: number): void {
+    sound(1)
+    state.currentClickItem = node
+    state.currentClickItemIndex = index
+    if (num(node.status) === -2) {
+      futureDay(node)
+      return
+    }
+    loadTodayTasks(node.day)
+    state.btnAnimationData = { bottom: '-100%' }
+    state.isShowBottonWindow = true
+    state.isShowBtnGroup = true
+    setTimeout(() => {
+      if (state.isShowBtnGroup) state.btnAnimationData = { bottom: '0px' }
+    }, SHEET_SLIDE_DELAY_MS)
+  }
+
+  function handleCloseBtnGroupClick(silent?: boolean): void {
+    if (silent !== true) sound(1)
+    state.btnAnimationData = { bottom: '-100%' }
+    state.isShowBottonWindow = false
+    state.isShowBtnGroup = false
+  }
+
+  /** The check-in buttons show only on today's sheet. */
+  function isTodaySheet(): boolean {
+    const day = state.currentClickItem?.day
+    return day !== undefined && day === state.today.day
+  }
+
+  // ---- check-ins ----
+
+  function handleClickDay(status: 1 | 2): void {
+    sound(1)
+    handleCloseBtnGroupClick(true)
+    const node = state.currentClickItem
+    const index = state.currentClickItemIndex
+    if (state.isClocking) {
+      deps.showToast({ title: BUSY_TEXT, icon: 'none' })
+      return
+    }
+    if (!node) return
+    state.isClocking = true
+    const goalStatus = num(state.flagInfo.status)
+    const nodeStatus = num(node.status)
+    const other =
+      goalStatus === 2 || goalStatus === 3 || goalStatus === 4
+        ? () => _gotoLogPage(node)
+        : nodeStatus === 1
+          ? () => handleGoSign()
+          : nodeStatus === 2
+            ? () => _gotoLogPage(node)
+            : nodeStatus === -2
+              ? () => futureDay(node)
+              : null
+    if (other) {
+      other()
+      state.isClocking = false
+      return
+    }
+    deps
+      .post(
+        {
+          flag_id: flagId(),
+          status,
+          target_day_num: textOf(state.flagInfo.target_day_num),
+          done_num: textOf(state.flagInfo.target_day),
+        },
+        '/api/clock/add',
+      )
+      .then(
+        (res) => {
+          const reply = res.data
+          state.isClocking = false
+          if (reply.code !== 1) {
+            void deps.showModal({ title: '提示', content: reply.msg, showCancel: false })
+            return
+          }
+          node.status = status
+          const time = clockTimeOf(reply.data)
+          if (time !== null) state.clock_time = time
+          if (index !== null && state.clockList[index] === node) state.clockList[index] = node
+          giveRewards(textOf(node.date), status)
+        },
+        (err: unknown) => {
+          state.isClocking = false
+          deps.handlerHttpErr(err)
+        },
+      )
+  }
+
+  function giveRewards(date: string, status: number): void {
+    const caller: RewardCaller = { $api: { post: deps.post }, showToast: deps.showToast }
+    void deps.giveClockRewards(caller, flagId(), date, 'general', status, 0, () => {
+      setTimeout(switchCard, CARD_TURN_MS)
+    })
+  }
+
+  function futureDay(node: DayNode): void {
+    sound(1)
+    const rewards = Array.isArray(node.rewards) ? node.rewards : []
+    if (rewards.length > 0) {
+      void deps
+        .showModal({
+          title: '提示',
+          content: '该关卡已设定如果就奖励',
+          cancelText: '返回',
+          cancelColor: '#888',
+          confirmText: '删除',
+          confirmColor: '#FB123F',
+        })
+        .then((r) => {
+          if (r.confirm) deleteReward(node, rewards[0])
+        })
+      return
+    }
+    void deps
+      .showModal({
+        title: '设定如果就奖励',
+        content: REWARD_OFFER_TEXT,
+        cancelText: '取消',
+        confirmText: '去设置',
+      })
+      .then((r) => {
+        if (r.confirm) go('flag/pages/reward', { flag_id: flagId(), date_index: node.day })
+      })
+  }
+
+  function deleteReward(node: DayNode, reward: RewardItem): void {
+    deps.post({ id: textOf(reward.id), flag_id: flagId() }, '/api/reward/del').then(
+      (res) => {
+        if (res.data.code !== 1) {
+          deps.handlerHttpErr(res)
+          return
+        }
+        deps.platformToast({ title: res.data.msg, icon: 'success' })
+        node.rewards = []
+      },
+      (err: unknown) => deps.handlerHttpErr(err),
+    )
+  }
+
+  // ---- ways out ----
+
+  function go(route: Route, query: Record<string, QueryValue>): void {
+    void deps.open(routeUrl(route, query))
+  }
+
+  const info = () => state.flagInfo
+
+  function handleGoSign(): void {
+    sound(1)
+    handleCloseBtnGroupClick(true)
+    go('flag/pages/sign', { flag_id: flagId(), title: textOf(info().name), access: textOf(info().access) })
+  }
+
+  function handleGoTimming(): void {
+    sound(1)
+    go('flag/pages/timing', { readName: textOf(info().name), id: flagId() })
+  }
+
+  function logQuery(): Record<string, string> {
+    return {
+      flag_id: flagId(),
+      flag_title: textOf(info().name),
+      flag_access: textOf(info().access),
+      flag_status: textOf(info().status),
+    }
+  }
+
+  function handleGoLog(): void {
+    sound(1)
+    const key = diaryKey()
+    if (key) deps.saveTodayClicked(key)
+    go('flag/pages/log', logQuery())
+  }
+
+  function _gotoLogPage(node: DayNode): void {
+    const q = logQuery()
+    go('flag/pages/log', {
+      flag_id: q.flag_id,
+      date: textOf(node.date),
+      date_index: node.day,
+      flag_title: q.flag_title,
+      flag_access: q.flag_access,
+      flag_status: q.flag_status,
+    })
+  }
+
+  function handleGoPage(name: 'set'): void {
+    sound(1)
+    go(`flag/pages/${name}`, { id: flagId(), refer: state.urlOptions.refer })
+  }
+
+  // The registry has no page for the money routes; the navigation refuses them and logs why, and the
+  // goal page stays as it is.
+  function goUnregistered(path: string, query: Record<string, QueryValue>): void {
+    void deps.open(buildRoute(path, query) as RouteUrl)
+  }
+
+  function gotoDetail(): void {
+    go('flag/pages/detail', { id: flagId(), isShowBtn: 0 })
+  }
+
+  function gotoRank(): void {
+    go(num(info().rank) === -1 ? 'flag/pages/rankingSet' : 'flag/pages/ranking', { flag_id: flagId() })
+  }
+
+  function goToMy(): void {
+    sound(1)
+    void deps.switchTab(routeUrl(ME_ROUTE))
+  }
+
+  function handleGoContinute(): void {
+    sound(1)
+    go('flag/pages/add/add', { jsonstr: JSON.stringify(continuationRecord(flagId(), info())) })
+  }
+
+  function gotoCNJ(): void {
+    goUnregistered('p/pages/cnjMoney', { flag_id: flagId(), cnj: textOf(info().cnj) })
+  }
+
+  function gotoZZJ(): void {
+    goUnregistered('p/pages/myZzjLog', {
+      flag_id: flagId(),
+      flag_name: textOf(info().name),
+      target_day_num: textOf(info().target_day_num),
+      flag_icon: textOf(info().icon_image),
+    })
+  }
+
+  function handleGoBack(): void {
+    sound(1)
+    if (state.showBackPage) {
+      state.showBackPage = false
+      return
+    }
+    if (deps.globalData.GTimer) {
+      clearInterval(deps.globalData.GTimer)
+      deps.globalData.GTimer = null
+    }
+    void deps.switchTab(routeUrl(HOME_ROUTE))
+  }
+
+  // ---- faces, gauge, background ----
+
+  function switchCard(): void {
+    state.showBackPage = !state.showBackPage
+    if (state.showBackPage) setTimeout(() => sound(6), RESULT_SOUND_MS)
+  }
+
+  function clickMonster(): void {
+    sound(1)
+    deps.platformToast({ title: monsterText(state.monsterProgress ?? 0), icon: 'none', duration: 2000 })
+  }
+
+  /** Every tap on the front face that no control takes; the background choice hangs here. */
+  function changeBgImage(): void {}
+
+  /** A tap on a day's gift; the self-reward claim hangs here. */
+  function clickGift(_node: DayNode): void {}
+
+  /** A tap on a task row of the day sheet; what it does by the task's type hangs here. */
+  function handlerTask(_index: number): void {}
+
+  return {
+    state,
+    onLoad,
+    onShow,
+    onShareAppMessage,
+    loadFlagInfo,
+    loadAllDatesStatus,
+    loadTodayTasks,
+    iniFlag,
+    handleShowBtnGroup,
+    handleCloseBtnGroupClick,
+    isTodaySheet,
+    handleClickDay,
+    giveRewards,
+    futureDay,
+    handleGoSign,
+    handleGoTimming,
+    handleGoLog,
+    _gotoLogPage,
+    handleGoPage,
+    gotoDetail,
+    gotoRank,
+    goToMy,
+    handleGoContinute,
+    gotoCNJ,
+    gotoZZJ,
+    handleGoBack,
+    switchCard,
+    clickMonster,
+    changeBgImage,
+    clickGift,
+    handlerTask,
+  }
+}
+
+/** Hours and minutes of a check-in's time stamp, or null when the reply has no usable one. */
+export function clockTimeOf(data: { atime?: string } | undefined): string | null {
+  const atime = data?.atime
+  if (typeof atime !== 'string') return null
+  const hm = atime.slice(11, 16)
+  return /^\d{2}:\d{2}$/.test(hm) ? hm : null
+}
+
+export type TreePage = ReturnType<typeof createTreePage>

@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeDeps, settle } from '../fake-deps'
+import { centredOffset, createFlagManagePage, dotColour, listOf, LOADING } from './FlagManage'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+function manage(widths = [80, 100, 100, 100, 100], windowWidth = 390) {
+  const f = fakeDeps()
+  const page = createFlagManagePage(
+    { measureTab: (i) => Promise.resolve(widths[i]), windowWidth: () => windowWidth },
+    f.deps,
+  )
+  return { f, page }
+}
+
+const goal = (id: number, status: number) => ({ flag_info_id: id, name: `g${id}`, status })
+
+describe('loading', () => {
+  it('asks once for the whole map and keeps the loading look until 500 ms after the reply', async () => {
+    const { f, page } = manage()
+    f.reply('/api/flag/getMyAllList', { code: 1, data: { 1: [goal(1, 1)], 2: [] } })
+    page.onLoad()
+    page.onShow()
+    page.onShow()
+    expect(f.sent).toEqual([{ path: '/api/flag/getMyAllList', fields: { responseType: 'map' } }])
+    expect(f.events).toEqual(['pages_flag_list', 'pages_flag_list'])
+    await settle()
+    expect(page.list(0).map((g) => g.name)).toEqual(['g1'])
+    expect(page.state.loadingStatus).toBe(LOADING)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(page.state.loadingStatus).toBe(LOADING)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(page.state.loadingStatus).toBe('')
+  })
+
+  it.each([
+    ['a refusal', { code: 0, msg: 'busy' } as const],
+    ['401', { code: 401, msg: '' } as const],
+    ['a reply without data', { code: 1 } as const],
+    ['no reply', 'drop' as const],
+  ])('%s goes to the shared handler and the loading look stays', async (_k, reply) => {
+    const { f, page } = manage()
+    f.reply('/api/flag/getMyAllList', reply)
+    page.onLoad()
+    await settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(f.errs).toHaveLength(1)
+    expect(page.state.loadingStatus).toBe(LOADING)
+    expect([0, 1, 2, 3, 4].map((i) => page.list(i))).toEqual([[], [], [], [], []])
+  })
+})
+
+describe('lists', () => {
+  it.each([
+    ['no reply yet', null],
+    ['a map that is no record', [1, 2]],
+    ['a text', 'x'],
+    ['members that are no lists', { 1: 'a', 2: { x: 1 } }],
+    ['a missing status', {}],
+  ])('%s: every page is empty', (_k, map) => {
+    for (const s of [1, 2, 3, 4, 5]) expect(listOf(map, s)).toEqual([])
+  })
+
+  it('keeps the reply order and drops members that are no records', () => {
+    expect(listOf({ 3: [goal(9, 3), null, 'x', goal(4, 1)] }, 3).map((g) => g.flag_info_id)).toEqual([9, 4])
+  })
+
+  it.each([
+    [1, '#32CD32'],
+    ['2', '#FFD700'],
+    [3, '#A9A9A9'],
+    [4, '#ADD8E6'],
+    [5, '#ADD8E6'],
+  ])('the dot follows the entry’s own status %j', (status, colour) => expect(dotColour(status)).toBe(colour))
+
+  it('an entry opens its goal settings with a sound', () => {
+    const { f, page } = manage()
+    page.goToDetail(goal(42, 2))
+    expect(f.log).toEqual(['sound 1', 'open /flag/pages/set?id=42'])
+  })
+})
+
+describe('tabs and centring', () => {
+  it.each([
+    [100, 390, 0],
+    [195, 390, 0],
+    [196, 390, 1],
+    [480, 390, 285],
+  ])('tabs summing to %i px on a %i px window: offset %i', (sum, w, left) => {
+    expect(centredOffset(sum, w)).toBe(left)
+  })
+
+  it('a tap on the current tab does nothing', async () => {
+    const { f, page } = manage()
+    page.swichMenu(0)
+    await settle()
+    expect(f.sounds).toEqual([])
+    expect(page.state).toMatchObject({ currentTab: 0, scrollLeft: 0 })
+  })
+
+  it('a tab tap makes no sound of its own; the page change it causes sounds once and centres the tab', async () => {
+    const { f, page } = manage([80, 100, 100, 100, 100], 300)
+    page.swichMenu(4)
+    await settle()
+    expect(page.state.currentTab).toBe(4)
+    expect(f.sounds).toEqual([])
+    page.swiperChange(4)
+    await settle()
+    expect(f.sounds).toEqual([1])
+    expect(page.state.scrollLeft).toBe(480 - 150)
+  })
+
+  it('the last centring asked for wins over an earlier one that finishes later', async () => {
+    const f = fakeDeps()
+    const gates: ((w: number) => void)[] = []
+    const page = createFlagManagePage(
+      { measureTab: () => new Promise((r) => gates.push(r)), windowWidth: () => 100 },
+      f.deps,
+    )
+    const first = page.setScrollLeft(1)
+    const second = page.setScrollLeft(0)
+    gates[1](200)
+    await second
+    gates[0](100)
+    await settle()
+    // Unchecked, the earlier centring would end at 100 + 300 - 50.
+    gates[2](300)
+    await first
+    expect(page.state.scrollLeft).toBe(150)
+  })
+})
