@@ -8,6 +8,7 @@ import {
   type DayFacts,
   type GoalCourse,
 } from '../flag-days'
+import { goalOrigin } from './discover'
 import { goalOf } from './home'
 import type { Db } from './types'
 
@@ -85,10 +86,9 @@ export async function flagPageOf(db: Db, uid: number, flagId: number): Promise<F
     cnj: p.cnj,
     zzj: p.zzj,
     tipV2: p.tip_v2,
-    isAdmin: 1,
+    ...(await goalOrigin(db, uid, flagId)),
     timer_type: goal.timer_type,
     start_date: p.start_date,
-    relate_flag_info_id: 0,
   }
   return {
     info,

@@ -102,6 +102,14 @@ describe('creating', () => {
     expect(def).toMatchObject({ uid: DEMO_UID, relate_id: 1001 })
     const second = (await call('/api/flag/create', CREATE)).data as { id: number }
     expect(second.id).not.toBe(id)
+    const page = (await call('/api/flag/getMyFlagInfo', { flag_id: String(id) })).data
+    expect(page).toMatchObject({ isAdmin: 1, relate_flag_info_id: 1001, access: 1, org_vacation_day_num: 4 })
+  })
+
+  it('a joined catalogue goal has its goal page, made by somebody else', async () => {
+    await call('/api/flag/join', { flag_id: '1004' })
+    const page = (await call('/api/flag/getMyFlagInfo', { flag_id: '1004' })).data
+    expect(page).toMatchObject({ isAdmin: 0, name: '俯卧撑二十个', target_day_num: 21 })
   })
 
   it.each([
@@ -120,6 +128,8 @@ describe('creating', () => {
     const id = String(((await call('/api/flag/create', CREATE)).data as { id: number }).id)
     expect((await call('/api/flag/getSuccessRate', { flag_id: id })).data).toBe(successRate(21, 4))
     expect((await call('/api/flag/setAccess', { flag_id: id, access: '0' })).code).toBe(1)
+    expect((await call('/api/flag/getMyFlagInfo', { flag_id: id })).data).toMatchObject({ access: 0 })
+    expect((await call('/api/flag/setAccess', { flag_id: id, access: '2' })).code).toBe(0)
     const other = await inDb(database(), (db) => createUser(db, { nick_name: 'other' }))
     expect((await call('/api/flag/getSuccessRate', { flag_id: id }, other.uid)).code).toBe(0)
     expect((await call('/api/flag/setAccess', { flag_id: id, access: '0' }, other.uid)).code).toBe(0)

@@ -7,9 +7,8 @@ import {
   CATALOGUE_REST_DAYS,
   catalogueGoal,
   defineGoal,
-  definedGoalOf,
   joinGoal,
-  setDefinedAccess,
+  setGoalAccess,
   takeJoinGrant,
   UNITS,
 } from '../db/discover'
@@ -163,8 +162,7 @@ export const discoverRoutes = {
     const flagId = int(body, 'flag_id')
     const access = text(body, 'access')
     if (access !== '0' && access !== '1') return fail('参数错误')
-    if (!(await goalOf(db, u.uid, flagId))) return fail('目标不存在')
-    if (await definedGoalOf(db, flagId)) await setDefinedAccess(db, u.uid, flagId, access === '0' ? 0 : 1)
+    if (!(await setGoalAccess(db, u.uid, flagId, access === '0' ? 0 : 1))) return fail('目标不存在')
     return ok(undefined, '设置成功')
   }),
 
