@@ -34,7 +34,7 @@ test('the first toast, sheet, dialog, popup, preview and sound each come on firs
 }) => {
   const seen = await watch(page)
   await openSignedIn(page, standin)
-  await expect(page.locator('[data-test="card"]')).toHaveCount(5)
+  await expect(page.locator('[data-test="card"]')).toHaveCount(8)
   await page.waitForTimeout(500)
   expect(seen.urls.filter((u) => LATER.test(u))).toEqual([])
   // Only the tap sound of the tab's first show; the music and the other sounds wait for their first play.
@@ -71,7 +71,7 @@ test('a toast, sheet and popup whose code cannot be fetched fail quietly; the ne
   // A dropped connection under every later part of the page.
   await page.route(LATER, (route) => route.abort('connectionreset'))
   await openSignedIn(page, standin)
-  await expect(page.locator('[data-test="card"]')).toHaveCount(5)
+  await expect(page.locator('[data-test="card"]')).toHaveCount(8)
 
   await page.locator('[data-test="willpower"]').click()
   await longPress(page.locator('[data-test="card"]').nth(1))

@@ -20,7 +20,7 @@ test.describe('signed in', () => {
     standin,
   }) => {
     await page.goto('/')
-    await expect(cards(page)).toHaveCount(5)
+    await expect(cards(page)).toHaveCount(8)
     await expect(cards(page).first()).toContainText('早起打卡')
     await expect(dayTexts(page)).toHaveText(['第1天', '点击领取', '第3天'])
     await expect(page.locator('[data-test="days-gauge"]')).toHaveAttribute('data-value', '66')
@@ -109,7 +109,7 @@ test.describe('signed in', () => {
     expect(await page.evaluate(() => localStorage.getItem('first_visit_app'))).not.toBeNull()
 
     await page.reload()
-    await expect(cards(page)).toHaveCount(5)
+    await expect(cards(page)).toHaveCount(8)
     await expect(modal).toHaveCount(0)
   })
 

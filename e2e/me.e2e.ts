@@ -153,12 +153,16 @@ test('goal management swipes between statuses and opens a goal’s settings', as
   const tabs = manage.locator('[data-test="status-tab"]')
   const pages = manage.locator('[data-test="status-page"]')
   await expect(tabs).toHaveText(['挑战中', '挑战成功', '挑战失败', '失败归档', '成功归档'])
-  await expect(pages.nth(0).locator('[data-test="goal"]')).toHaveCount(5)
+  await expect(pages.nth(0).locator('[data-test="goal"]')).toHaveCount(4)
   await expect(manage).not.toHaveClass(/loading-status/)
 
   await swipeLeft(manage.locator('.manage-pages'))
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
-  await expect(pages.nth(1).locator('[data-test="goal-name"]')).toHaveText(['戒糖三十天', '每周游泳两次'])
+  await expect(pages.nth(1).locator('[data-test="goal-name"]')).toHaveText([
+    '跑步三公里',
+    '戒糖三十天',
+    '每周游泳两次',
+  ])
   // A tab tap sounds through the page change it causes.
   await page.waitForTimeout(600)
   const heard = (await plays(page)).length

@@ -77,7 +77,7 @@ describe('sample accounts', () => {
       { name: string }[]
     >
     expect(Object.keys(map)).toEqual(['1', '2', '3', '5'])
-    expect(map[1]).toHaveLength(5)
+    expect(map[1]).toHaveLength(4)
     expect(map[5][0].name).toBe('冥想 <b>二十一天</b>')
     const other = (await call('/api/flag/getMyAllList', {}, SECOND_UID)).data as Record<
       string,
