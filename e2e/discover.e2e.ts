@@ -35,6 +35,7 @@ test('joins a goal of a category: rewards, fireworks, the dialog, then its goal 
   await dialog(page).locator('.van-dialog__confirm').filter({ hasText: '开始行动' }).click()
   await onPage(page, 'flag/pages/tree')
   expect(page.url()).toContain('id=1027')
+  await expect(layer(page, 'flag/pages/tree')).toContainText('背二十个单词', { timeout: 10_000 })
   // The detail was replaced: back from the goal page is the catalogue.
   await page.goBack()
   await onPage(page, 'flag/pages/list')
