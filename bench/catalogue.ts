@@ -2,87 +2,18 @@
 //   npx vite build && npx tsx bench/catalogue.ts
 // Reports long tasks over 50 ms (count and the longest) while a category of 200 goals is scrolled to its
 // end page by page, and while the join's fireworks run their ten seconds.
-import { spawn } from 'node:child_process'
-import { createServer } from 'node:net'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { chromium, type Page } from '@playwright/test'
-import config from '../playwright.config'
+import { longSince, phonePage, startStandin, taskCount, type Phase } from './kit'
 
 const GOALS = 200
 const PAGE = 20
-const dataDir = mkdtempSync(join(tmpdir(), 'bench-catalogue-'))
 
-function freePort(): Promise<number> {
-  if (process.env.BENCH_PORT) return Promise.resolve(Number(process.env.BENCH_PORT))
-  return new Promise((resolve, reject) => {
-    const s = createServer()
-    s.once('error', reject)
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port
-      s.close(() => resolve(port))
-    })
-  })
-}
-
-async function waitForServer(base: string): Promise<void> {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(base + 'settings.js')).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('the stand-in did not start')
-}
-
-const longTasks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.slice())
-
-function summary(all: number[], from: number): string {
-  const mine = all.slice(from)
-  return `${mine.length} long tasks, longest ${Math.round(Math.max(0, ...mine))} ms`
-}
+const summary = (p: Phase) => `${p.count} long tasks, longest ${p.longest} ms`
 
 async function main(): Promise<void> {
-  const port = await freePort()
-  const base = `http://127.0.0.1:${port}/`
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TEST_HOOKS: '1', DATA_DIR: dataDir },
-    stdio: 'ignore',
-  })
+  const standin = await startStandin('catalogue')
+  const base = standin.base
   try {
-    await waitForServer(base)
-    const session = await (
-      await fetch(base + '__test/session', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ uid: 10001 }),
-      })
-    ).json()
-    const browser = await chromium.launch({ executablePath: config.use?.launchOptions?.executablePath })
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    })
-    const page = await context.newPage()
-    // Given as text: the runner's transpiler would wrap a function with helpers the page does not have.
-    await page.addInitScript(`
-      if (!sessionStorage.getItem('__seeded')) {
-        sessionStorage.setItem('__seeded', '1')
-        localStorage.setItem('user_info', ${JSON.stringify(JSON.stringify(session.user))})
-        localStorage.setItem('IsAgreeYhxy', '1')
-        localStorage.setItem('first_visit_app', '1')
-      }
-      window.__longTasks = []
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__longTasks.push(e.duration)
-      }).observe({ type: 'longtask', buffered: true })
-    `)
+    const { browser, page } = await phonePage(base)
     // One category of 200 goals, twenty a page.
     await page.route('**/api/flag/getPurposeCategoryList', (route) =>
       route.fulfill({ json: { code: 1, msg: '', time: 0, data: [{ id: 1, name: '大类' }] } }),
@@ -108,7 +39,7 @@ async function main(): Promise<void> {
     const list = page.locator('[data-test="category-page"]').first()
     await list.locator('[data-test="flag-row"]').first().waitFor()
     await page.waitForTimeout(500)
-    let mark = (await longTasks(page)).length
+    let mark = await taskCount(page)
     const began = performance.now()
     while ((await list.locator('[data-test="flag-row"]').count()) < GOALS) {
       const before = await list.locator('[data-test="flag-row"]').count()
@@ -125,21 +56,20 @@ async function main(): Promise<void> {
     await page.locator('[data-test="category-footer"]').filter({ hasText: '显示完毕' }).waitFor()
     const scrolled = Math.round(performance.now() - began)
     console.log(
-      `category of ${GOALS} goals scrolled to its end in ${scrolled} ms: ${summary(await longTasks(page), mark)}`,
+      `category of ${GOALS} goals scrolled to its end in ${scrolled} ms: ${summary(await longSince(page, mark))}`,
     )
 
     await page.goto(base + '#/flag/pages/detail?id=1010')
     await page.locator('[data-test="join"]').waitFor()
     await page.waitForTimeout(500)
-    mark = (await longTasks(page)).length
+    mark = await taskCount(page)
     await page.locator('[data-test="join"]').click()
     await page.locator('[data-test="fireworks"]').waitFor()
     await page.locator('[data-test="fireworks"]').waitFor({ state: 'detached', timeout: 15_000 })
-    console.log(`fireworks (10 s from the join): ${summary(await longTasks(page), mark)}`)
+    console.log(`fireworks (10 s from the join): ${summary(await longSince(page, mark))}`)
     await browser.close()
   } finally {
-    server.kill('SIGTERM')
-    rmSync(dataDir, { recursive: true, force: true })
+    standin.stop()
   }
 }
 

@@ -1,30 +1,13 @@
 // Goal management with 300 goals at phone size against the stand-in. Reports the time from the list's
 // reply to its first status page drawn, and the longest task (and longest frame) while swiping through
 // the five status pages. Run by hand on a built app: npx vite build && npx tsx bench/flag-manage.ts
-import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import { swipeLeft } from '../e2e/pages'
 import { chromiumPath } from '../scripts/chromium'
+import { startStandin } from './kit'
 
-const port = Number(process.env.BENCH_PORT ?? 8392)
-const base = `http://127.0.0.1:${port}/`
-const dataDir = mkdtempSync(join(tmpdir(), 'bench-manage-'))
+let base = ''
 const GOALS = 300
-
-async function waitForServer(): Promise<void> {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(base + 'settings.js')).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('the stand-in did not start')
-}
 
 const post = (path: string, body: unknown) =>
   fetch(base + path, {
@@ -52,12 +35,9 @@ function goalMap(): Record<string, unknown[]> {
 }
 
 async function main(): Promise<void> {
-  const server = spawn('npx', ['tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), TEST_HOOKS: '1', DATA_DIR: dataDir },
-    stdio: 'ignore',
-  })
+  const standin = await startStandin('manage')
+  base = standin.base
   try {
-    await waitForServer()
     const user = (await (await post('__test/session', { uid: 10001 })).json()).user
     await post('__test/script', { path: '/api/flag/getMyAllList', reply: { code: 1, data: goalMap() } })
     const browser = await chromium.launch({ executablePath: chromiumPath() })
@@ -142,8 +122,7 @@ async function main(): Promise<void> {
     )
     await browser.close()
   } finally {
-    server.kill()
-    rmSync(dataDir, { recursive: true, force: true })
+    standin.stop()
   }
 }
 

@@ -2,84 +2,15 @@
 // first rows and to the veil gone, and long tasks over 50 ms while opening, while scrolling the whole tree
 // to day 1 and during a "tree-3" reload (with how many rows the reload drew again).
 // Run by hand on a built app: npx vite build && npx tsx bench/tree.ts
-import { spawn } from 'node:child_process'
-import { createServer } from 'node:net'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { chromium } from '@playwright/test'
-import config from '../playwright.config'
-
-const dataDir = mkdtempSync(join(tmpdir(), 'bench-tree-'))
-
-/** A port nobody listens on now, unless BENCH_PORT names one. */
-function freePort(): Promise<number> {
-  if (process.env.BENCH_PORT) return Promise.resolve(Number(process.env.BENCH_PORT))
-  return new Promise((resolve, reject) => {
-    const s = createServer()
-    s.once('error', reject)
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port
-      s.close(() => resolve(port))
-    })
-  })
-}
-
-let base = ''
-
-async function waitForServer(): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(base + 'settings.js')).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('the stand-in did not start')
-}
-
-interface Phase {
-  count: number
-  longest: number
-}
+import { longSince as kitLongSince, phonePage, startStandin, taskCount as kitTaskCount } from './kit'
 
 async function main(): Promise<void> {
-  const port = await freePort()
-  base = `http://127.0.0.1:${port}/`
-  const server = spawn('npx', ['tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), TEST_HOOKS: '1', DATA_DIR: dataDir },
-    stdio: 'ignore',
-  })
+  const standin = await startStandin('tree')
+  const base = standin.base
   try {
-    await waitForServer()
-    const session = await (
-      await fetch(base + '__test/session', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ uid: 10001 }),
-      })
-    ).json()
-    const browser = await chromium.launch({ executablePath: config.use?.launchOptions?.executablePath })
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    })
-    const page = await context.newPage()
-    // Given as text: the runner's transpiler would wrap a function with helpers the page does not have.
-    await page.addInitScript(`
-      if (!sessionStorage.getItem('__seeded')) {
-        sessionStorage.setItem('__seeded', '1')
-        localStorage.setItem('user_info', ${JSON.stringify(JSON.stringify(session.user))})
-        localStorage.setItem('IsAgreeYhxy', '1')
-        localStorage.setItem('first_visit_app', '1')
-      }
-      window.__longTasks = []
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__longTasks.push(e.duration)
-      }).observe({ type: 'longtask', buffered: true })
+    const { browser, page, session } = await phonePage(
+      base,
+      `
       document.addEventListener('click', () => { window.__tapAt ??= performance.now() }, true)
       const watch = () => {
         if (window.__tapAt !== undefined) {
@@ -93,16 +24,11 @@ async function main(): Promise<void> {
         requestAnimationFrame(watch)
       }
       requestAnimationFrame(watch)
-    `)
+    `,
+    )
 
-    const longSince = async (from: number): Promise<Phase> => {
-      const all = (
-        await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)
-      ).slice(from)
-      return { count: all.length, longest: Math.round(Math.max(0, ...all)) }
-    }
-    const taskCount = () =>
-      page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.length)
+    const longSince = (from: number) => kitLongSince(page, from)
+    const taskCount = () => kitTaskCount(page)
 
     await page.goto(base)
     const card = page.locator('[data-test="card"]').filter({ hasText: '冥想 & 呼吸 #1 = 平静' })
@@ -178,8 +104,7 @@ async function main(): Promise<void> {
     )
     await browser.close()
   } finally {
-    server.kill()
-    rmSync(dataDir, { recursive: true, force: true })
+    standin.stop()
   }
 }
 
