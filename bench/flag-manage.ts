@@ -4,7 +4,7 @@
 import { chromium } from '@playwright/test'
 import { swipeLeft } from '../e2e/pages'
 import { chromiumPath } from '../scripts/chromium'
-import { startStandin } from './kit'
+import { PHONE, startStandin } from './kit'
 
 let base = ''
 const GOALS = 300
@@ -41,12 +41,7 @@ async function main(): Promise<void> {
     const user = (await (await post('__test/session', { uid: 10001 })).json()).user
     await post('__test/script', { path: '/api/flag/getMyAllList', reply: { code: 1, data: goalMap() } })
     const browser = await chromium.launch({ executablePath: chromiumPath() })
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    })
+    const context = await browser.newContext(PHONE)
     const page = await context.newPage()
     // tsx names inner functions through a helper that the page does not have.
     await page.addInitScript({ content: 'window.__name = (f) => f' })

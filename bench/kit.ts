@@ -51,6 +51,14 @@ export async function startStandin(name: string): Promise<Standin> {
   throw new Error('the stand-in did not start')
 }
 
+/** The browser context of a phone, as the journeys use it. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+}
+
 export interface PhonePage {
   browser: Browser
   page: Page
@@ -71,12 +79,7 @@ export async function phonePage(base: string, extraInit = '', uid = 10001): Prom
     })
   ).json()
   const browser = await chromium.launch({ executablePath: config.use?.launchOptions?.executablePath })
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
+  const context = await browser.newContext(PHONE)
   const page = await context.newPage()
   await page.addInitScript(`
     if (!sessionStorage.getItem('__seeded')) {
