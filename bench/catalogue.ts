@@ -2,7 +2,9 @@
 //   npx vite build && npx tsx bench/catalogue.ts
 // Reports long tasks over 50 ms (count and the longest) while a category of 200 goals is scrolled to its
 // end page by page, and while the join's fireworks run their ten seconds.
-import { longSince, phonePage, startStandin, taskCount, type Phase } from './kit'
+import { chromium } from '@playwright/test'
+import config from '../playwright.config'
+import { phonePage, recordLongTasks, startStandin, type Phase } from './serve'
 
 const GOALS = 200
 const PAGE = 20
@@ -10,10 +12,12 @@ const PAGE = 20
 const summary = (p: Phase) => `${p.count} long tasks, longest ${p.longest} ms`
 
 async function main(): Promise<void> {
-  const standin = await startStandin('catalogue')
-  const base = standin.base
+  const { base, post, stop } = await startStandin('catalogue')
   try {
-    const { browser, page } = await phonePage(base)
+    const session = await (await post('__test/session', { uid: 10001 })).json()
+    const browser = await chromium.launch({ executablePath: config.use?.launchOptions?.executablePath })
+    const page = await phonePage(browser, session.user)
+    const tasks = await recordLongTasks(page)
     // One category of 200 goals, twenty a page.
     await page.route('**/api/flag/getPurposeCategoryList', (route) =>
       route.fulfill({ json: { code: 1, msg: '', time: 0, data: [{ id: 1, name: '大类' }] } }),
@@ -39,7 +43,7 @@ async function main(): Promise<void> {
     const list = page.locator('[data-test="category-page"]').first()
     await list.locator('[data-test="flag-row"]').first().waitFor()
     await page.waitForTimeout(500)
-    let mark = await taskCount(page)
+    let mark = await tasks.count()
     const began = performance.now()
     while ((await list.locator('[data-test="flag-row"]').count()) < GOALS) {
       const before = await list.locator('[data-test="flag-row"]').count()
@@ -56,20 +60,20 @@ async function main(): Promise<void> {
     await page.locator('[data-test="category-footer"]').filter({ hasText: '显示完毕' }).waitFor()
     const scrolled = Math.round(performance.now() - began)
     console.log(
-      `category of ${GOALS} goals scrolled to its end in ${scrolled} ms: ${summary(await longSince(page, mark))}`,
+      `category of ${GOALS} goals scrolled to its end in ${scrolled} ms: ${summary(await tasks.since(mark))}`,
     )
 
     await page.goto(base + '#/flag/pages/detail?id=1010')
     await page.locator('[data-test="join"]').waitFor()
     await page.waitForTimeout(500)
-    mark = await taskCount(page)
+    mark = await tasks.count()
     await page.locator('[data-test="join"]').click()
     await page.locator('[data-test="fireworks"]').waitFor()
     await page.locator('[data-test="fireworks"]').waitFor({ state: 'detached', timeout: 15_000 })
-    console.log(`fireworks (10 s from the join): ${summary(await longSince(page, mark))}`)
+    console.log(`fireworks (10 s from the join): ${summary(await tasks.since(mark))}`)
     await browser.close()
   } finally {
-    standin.stop()
+    stop()
   }
 }
 

@@ -4,20 +4,12 @@
 import { chromium } from '@playwright/test'
 import { swipeLeft } from '../e2e/pages'
 import { chromiumPath } from '../scripts/chromium'
-import { PHONE, startStandin } from './kit'
+import { startStandin } from './serve'
 
-let base = ''
 const GOALS = 300
 
-const post = (path: string, body: unknown) =>
-  fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-
 /** 300 goals spread over the five statuses, as the list path sends them. */
-function goalMap(): Record<string, unknown[]> {
+function goalMap(base: string): Record<string, unknown[]> {
   const map: Record<string, unknown[]> = {}
   for (let i = 0; i < GOALS; i++) {
     const status = (i % 5) + 1
@@ -35,13 +27,17 @@ function goalMap(): Record<string, unknown[]> {
 }
 
 async function main(): Promise<void> {
-  const standin = await startStandin('manage')
-  base = standin.base
+  const { base, post, stop } = await startStandin('manage')
   try {
     const user = (await (await post('__test/session', { uid: 10001 })).json()).user
-    await post('__test/script', { path: '/api/flag/getMyAllList', reply: { code: 1, data: goalMap() } })
+    await post('__test/script', { path: '/api/flag/getMyAllList', reply: { code: 1, data: goalMap(base) } })
     const browser = await chromium.launch({ executablePath: chromiumPath() })
-    const context = await browser.newContext(PHONE)
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    })
     const page = await context.newPage()
     // tsx names inner functions through a helper that the page does not have.
     await page.addInitScript({ content: 'window.__name = (f) => f' })
@@ -117,7 +113,7 @@ async function main(): Promise<void> {
     )
     await browser.close()
   } finally {
-    standin.stop()
+    stop()
   }
 }
 

@@ -2,15 +2,19 @@
 // first rows and to the veil gone, and long tasks over 50 ms while opening, while scrolling the whole tree
 // to day 1 and during a "tree-3" reload (with how many rows the reload drew again).
 // Run by hand on a built app: npx vite build && npx tsx bench/tree.ts
-import { longSince as kitLongSince, phonePage, startStandin, taskCount as kitTaskCount } from './kit'
+import { chromium } from '@playwright/test'
+import config from '../playwright.config'
+import { phonePage, recordLongTasks, startStandin } from './serve'
 
 async function main(): Promise<void> {
-  const standin = await startStandin('tree')
-  const base = standin.base
+  const { base, post, stop } = await startStandin('tree')
   try {
-    const { browser, page, session } = await phonePage(
-      base,
-      `
+    const session = await (await post('__test/session', { uid: 10001 })).json()
+    const browser = await chromium.launch({ executablePath: config.use?.launchOptions?.executablePath })
+    const page = await phonePage(browser, session.user)
+    const tasks = await recordLongTasks(page)
+    // Given as text: the runner's transpiler would wrap a function with helpers the page does not have.
+    await page.addInitScript(`
       document.addEventListener('click', () => { window.__tapAt ??= performance.now() }, true)
       const watch = () => {
         if (window.__tapAt !== undefined) {
@@ -24,11 +28,10 @@ async function main(): Promise<void> {
         requestAnimationFrame(watch)
       }
       requestAnimationFrame(watch)
-    `,
-    )
+    `)
 
-    const longSince = (from: number) => kitLongSince(page, from)
-    const taskCount = () => kitTaskCount(page)
+    const longSince = tasks.since
+    const taskCount = tasks.count
 
     await page.goto(base)
     const card = page.locator('[data-test="card"]').filter({ hasText: '冥想 & 呼吸 #1 = 平静' })
@@ -104,7 +107,7 @@ async function main(): Promise<void> {
     )
     await browser.close()
   } finally {
-    standin.stop()
+    stop()
   }
 }
 

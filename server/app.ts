@@ -16,6 +16,7 @@ import { sound } from './audio'
 import { uploadsIn } from './uploads'
 import { qrPictureJpeg } from './qr-picture'
 import { CAT_TYPES, UPLOAD_MAX_BYTES, UPLOAD_PATH } from './upload-rules'
+import { webPageHtml } from './web-pages'
 import { appSettingsFromEnv, settingsScript, type AppSettingsEnv } from './settings'
 
 export interface ServerOptions {
@@ -109,6 +110,13 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     if (!svg) return reply.code(404).send('not found')
     reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600')
     return svg
+  })
+
+  app.get('/assets/web/:name', async (req, reply) => {
+    const html = webPageHtml((req.params as { name: string }).name)
+    if (!html) return reply.code(404).send('not found')
+    reply.type('text/html; charset=utf-8').header('cache-control', 'public, max-age=3600')
+    return html
   })
 
   app.get('/uploads/:name', async (req, reply) => {

@@ -27,6 +27,18 @@ export const pictures: Record<string, string> = {
     '#a0703c',
     '<path d="M30 34h36l-5 44H35z" fill="#fff"/><rect x="27" y="28" width="42" height="8" rx="3" fill="#fff"/><path d="M52 28l6-14" stroke="#fff" stroke-width="4" stroke-linecap="round"/><circle cx="42" cy="64" r="3" fill="#a0703c"/><circle cx="52" cy="70" r="3" fill="#a0703c"/><circle cx="50" cy="58" r="3" fill="#a0703c"/>',
   ),
+  // The conversations' pictures: a page card, a link card's small picture and a photo.
+  'msg-page-card.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 440 320" width="440" height="320"><rect width="440" height="320" rx="16" fill="#ffe3c2"/><circle cx="330" cy="96" r="44" fill="#ffb03a"/><path d="M0 250 Q120 170 230 240 T440 220 V320 H0 Z" fill="#ff8a3d"/><rect x="36" y="40" width="170" height="22" rx="11" fill="#fff"/><rect x="36" y="76" width="120" height="16" rx="8" fill="#fff" opacity="0.7"/></svg>',
+  'msg-link.svg': badge(
+    '#4fb6ff',
+    '<path d="M40 56l16-16M34 46l-6 6a10 10 0 0 0 14 14l6-6M62 50l6-6a10 10 0 0 0-14-14l-6 6" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round"/>',
+  ),
+  'msg-photo.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 300" width="400" height="300"><rect width="400" height="300" fill="#bfe3ff"/><circle cx="300" cy="80" r="36" fill="#fff6c2"/><path d="M0 240 L110 130 L190 210 L260 150 L400 260 V300 H0 Z" fill="#4c9a5a"/></svg>',
+  // The watch-video layer's hint: where the video's close control sits.
+  'video_close_tip.png':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 360 200" width="360" height="200"><rect width="360" height="200" rx="12" fill="#2b2b2b"/><path d="M150 70 L200 100 L150 130 Z" fill="#fff" opacity="0.8"/><rect x="270" y="14" width="76" height="30" rx="15" fill="#fff" opacity="0.9"/><text x="308" y="35" font-size="16" text-anchor="middle" fill="#333">关闭</text><path d="M250 70 L290 44" stroke="#ffd21f" stroke-width="4" stroke-linecap="round"/></svg>',
   ...catalogueIcons(),
   'juqing_huilu.jpg': storyBackdrop(),
   'tree-bg.svg': treeBackdrop(),

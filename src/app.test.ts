@@ -102,6 +102,17 @@ describe('launch badge', () => {
     expect(appData.messageNum).toBe('5')
   })
 
+  it('notes whose chats the launch fetch holds: the uid stored when it went out', async () => {
+    setStorageSync('user_info', { uid: 10001, token: 't' })
+    let answer!: (r: unknown) => void
+    posts.reply = () => new Promise((r) => (answer = r))
+    getMessageNumS()
+    setStorageSync('user_info', { uid: 10002, token: 'u' })
+    answer({ data: { code: 1, msg: '', data: [], time: 9 } })
+    await vi.waitFor(() => expect(globalData.cChatList).not.toBeNull())
+    expect(globalData.cChatListUid).toBe('10001')
+  })
+
   it('fires 3000 ms after launch, and a failed request changes nothing', async () => {
     vi.useFakeTimers()
     posts.reply = (path) =>

@@ -14,7 +14,7 @@ import { setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync, type SystemInfo } from '@/platform/system'
 import { whenIdle } from '@/platform/timing'
 import { showModal } from '@/platform/ui/modal'
-import { DEV_KEY, getDev as storedDev, getUserInfo } from '@/common/global'
+import { DEV_KEY, getDev as storedDev, getUserInfo, storedUid } from '@/common/global'
 import { post } from '@/common/request'
 import { random } from '@/common/random'
 import { badgeText, readNumber } from '@/common/read'
@@ -58,9 +58,11 @@ export function displayMsgNum(chats: unknown): void {
 }
 
 export function getMessageNumS(): void {
+  const uid = storedUid()
   post({}, '/api/msg/getChatListV2').then(
     (res) => {
       globalData.cChatList = res.data
+      globalData.cChatListUid = uid
       if (res.data.code === 1) displayMsgNum(res.data.data)
     },
     () => undefined,

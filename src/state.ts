@@ -12,6 +12,8 @@ export interface GlobalData {
   cUserInfo: ApiReply<UserInfo> | null
   cMyFlagList: ApiReply<MyFlagItem[]> | null
   cChatList: ApiReply<ChatItem[]> | null
+  /** The stored uid when the launch chat fetch went out: whose chats `cChatList` holds. */
+  cChatListUid: string
   GTimer: ReturnType<typeof setInterval> | null
   GSetConfig: AppSetConfig | null
   GLoginStatus: 0 | 1
@@ -23,6 +25,7 @@ function initialGlobalData(): GlobalData {
     cUserInfo: null,
     cMyFlagList: null,
     cChatList: null,
+    cChatListUid: '',
     GTimer: null,
     GSetConfig: null,
     GLoginStatus: 0,

@@ -3,6 +3,7 @@ import { seedCatalogue } from './catalogue.seed'
 import { seedFlagPages } from './flags.seed'
 import { seedHome } from './home.seed'
 import { seedMe } from './me.seed'
+import { seedMessages } from './messages.seed'
 import { seedRewards } from './rewards.seed'
 import type { Db } from './types'
 import { seedUsers } from './users.seed'
@@ -24,5 +25,6 @@ export const seeds: Seed[] = [
   { name: 'demo-rewards', migration: 4, run: seedRewards },
   { name: 'me-accounts', migration: 4, run: seedMe },
   { name: 'demo-goal-pages', migration: 5, run: seedFlagPages },
-  { name: 'articles', migration: 6, run: seedArticles },
+  { name: 'messages', migration: 6, run: seedMessages },
+  { name: 'articles', migration: 7, run: seedArticles },
 ]

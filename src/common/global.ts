@@ -19,6 +19,12 @@ export function getUserInfo(): UserInfo | '' {
 }
 
 /** The stored login token, or the empty text. */
+/** The stored user's uid as text; '' when no one is signed in. */
+export function storedUid(): string {
+  const user = getUserInfo()
+  return user && user.uid !== undefined && user.uid !== null ? String(user.uid) : ''
+}
+
 export function getToken(): string {
   const u = getUserInfo()
   return u && typeof u.token === 'string' ? u.token : ''

@@ -17,6 +17,7 @@ import type {
 } from '@/types/catalogue'
 import type { ChatItem } from '@/types/chat'
 import type { DayListReply, DayNode, FlagInfo, FlagStat, TaskItem } from '@/types/flag'
+import type { NewsItem, SpeakItem, SpeakSegment } from '@/types/message'
 import type { HomeFlagDay, MyFlagItem } from '@/types/home'
 import type { MyAllFlagItem, MyAllFlagMap } from '@/types/me'
 import type { RewardItem } from '@/types/reward'
@@ -146,6 +147,21 @@ export const readChat = reader<ChatItem>({
   ...texts('name', 'icon_image', 'last_news', 'send_time'),
   ...numbers('unread'),
 })
+
+export const readSegment = reader<SpeakSegment>(texts('type', 'text', 'link'))
+
+export const readSpeakItem = reader<SpeakItem>(
+  {
+    ...texts('send_time', 'send_avatar', 'send_nick_name', 'content', 'link', 'desc', 'icon'),
+    ...ids('is_friend', 'format'),
+    contentList: 'list',
+  },
+  { contentList: readSegment },
+)
+
+export const readNewsItem = reader<NewsItem>(
+  texts('send_avatar', 'send_nick_name', 'content', 'send_time', 'parent_msg_img', 'parent_msg'),
+)
 
 export const readCategory = reader<PurposeCategory>({ ...ids('id'), ...texts('name') })
 
@@ -279,6 +295,11 @@ const list =
   <T>(item: (x: unknown) => T) =>
   (v: unknown): T[] | undefined =>
     Array.isArray(v) ? v.map(item) : undefined
+/** A list of records: an element that is not one (null, a number, a text) is left out, not drawn empty. */
+const records =
+  <T>(item: (x: unknown) => T) =>
+  (v: unknown): T[] | undefined =>
+    Array.isArray(v) ? v.filter(isRecord).map(item) : undefined
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined)
 const nothing = (): undefined => undefined
 
@@ -296,7 +317,9 @@ const REPLY_READERS: { [P in ApiPath]: (data: unknown) => ApiData<P> | undefined
   '/api/user/wxXcxLoginV2': readUser,
   '/api/user/sendLoginPhoneCode': nothing,
   '/api/user/loginOrRegByPhone': readUser,
-  '/api/msg/getChatListV2': list(readChat),
+  '/api/msg/getChatListV2': records(readChat),
+  '/api/msg/getMsgListV2': records(readSpeakItem),
+  '/api/msg/getMsgListById': records(readNewsItem),
   '/api/flag/getMyList': list(readFlagItem),
   '/api/index/getHomeFlagAllDatesStatus': list(readHomeDay),
   '/api/clock/add': readClockDone,

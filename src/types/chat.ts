@@ -1,4 +1,5 @@
 import type { Endpoint } from './api'
+import type { NewsItem, SpeakItem } from './message'
 
 /** One chat of the message tab. */
 export interface ChatItem {
@@ -14,4 +15,7 @@ export interface ChatItem {
 
 export interface ChatApi {
   '/api/msg/getChatListV2': Endpoint<{ refer?: number }, ChatItem[]>
+  '/api/msg/getMsgListV2': Endpoint<{ chat_id: string; chat_type: string }, SpeakItem[]>
+  /** The chat kind goes in `type` here. */
+  '/api/msg/getMsgListById': Endpoint<{ chat_id: string; type: string }, NewsItem[]>
 }

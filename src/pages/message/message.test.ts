@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalData, resetGlobalData } from '@/state'
 import { parseRoute, setTabBarBadge, setTabItems, tabBar } from '@/platform/navigation'
-import { fakeApp, type FakeApp } from '@/test'
+import { fakeApp, later, type FakeApp } from '@/test'
+import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/test/mount'
 import type { ApiReply } from '@/types/api'
 import Message from './message.vue'
@@ -96,6 +97,67 @@ describe('loading the chat list', () => {
     app.net.answer('/api/msg/getChatListV2', new Error('offline'))
     expect(await getChatList()).toEqual([])
     expect(modals).toHaveLength(1)
+  })
+})
+
+describe('the list belongs to one account', () => {
+  let uid = '10001'
+  beforeEach(() => {
+    uid = '10001'
+    deps.signedInUid = () => uid
+  })
+
+  it("reuses a fresh launch reply only when it holds the signed-in user's chats", async () => {
+    globalData.cChatList = envelope([chat({ name: 'launch' })])
+    globalData.cChatListUid = '10001'
+    app.net.answer('/api/msg/getChatListV2', envelope([chat({ name: 'own' })]))
+    expect((await getChatList()).map((c) => c.name)).toEqual(['launch'])
+    uid = '10002'
+    expect((await getChatList()).map((c) => c.name)).toEqual(['own'])
+    // A sign-in soon after launch: the launch asked while no one was signed in and was refused.
+    globalData.cChatList = envelope('refused', NOW_S, 401)
+    globalData.cChatListUid = ''
+    expect((await getChatList()).map((c) => c.name)).toEqual(['own'])
+  })
+
+  it("a show under another account loads that account's list; the same account loads nothing", async () => {
+    const { wrapper, ctx } = await showTab([chat({ name: 'first' })])
+    ctx.fire('show')
+    expect(post()).toHaveBeenCalledTimes(1)
+    uid = '10002'
+    app.net.answer('/api/msg/getChatListV2', envelope([chat({ name: 'second' })]))
+    ctx.fire('show')
+    await flushPromises()
+    expect(post()).toHaveBeenCalledTimes(2)
+    expect(wrapper.findAll('.msg-row').map((r) => r.text())).toEqual([expect.stringContaining('second')])
+    ctx.fire('show')
+    expect(post()).toHaveBeenCalledTimes(2)
+  })
+
+  it('a reply for the account signed in before is dropped', async () => {
+    const first = later()
+    app.net.answer('/api/msg/getChatListV2', first.promise)
+    const page = createMessagePage({}, deps)
+    const loading = page.load()
+    uid = '10002'
+    app.net.answer('/api/msg/getChatListV2', envelope([chat({ name: 'second' })]))
+    page.onShow()
+    first.resolve(envelope([chat({ name: 'first' })]))
+    await loading
+    await flushPromises()
+    expect(page.state.messageList.map((c) => c.name)).toEqual(['second'])
+  })
+})
+
+describe('rows that are not records', () => {
+  it.each([
+    ['the launch reply', true],
+    ["the tab's own request", false],
+  ])('are skipped in %s, the others drawn', async (_from, launch) => {
+    const rows = [null, chat({ name: 'a' }), 3, 'text', chat({ name: 'b' })]
+    if (launch) globalData.cChatList = envelope(rows)
+    const { wrapper } = await showTab(rows)
+    expect(wrapper.findAll('.msg-row__name').map((r) => r.text())).toEqual(['a', 'b'])
   })
 })
 

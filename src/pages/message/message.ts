@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { appDeps, withDeps, type AppDeps } from '@/common/deps'
-import { readChat, readList } from '@/common/read'
+import { storedUid } from '@/common/global'
+import { isRecord, readChat } from '@/common/read'
 import { MESSAGE_TAB, routeUrl } from '@/pages'
 import { hideTabBarRedDot, removeTabBarBadge } from '@/platform/navigation'
 import { globalData } from '@/state'
@@ -20,20 +21,30 @@ export type MessageView = Record<string, never>
 export interface MessageDeps extends AppDeps {
   removeTabBarBadge(index: number): void
   hideTabBarRedDot(index: number): void
+  /** The signed-in user's uid as text, '' for none. */
+  signedInUid(): string
 }
 
-const messageDeps: MessageDeps = { ...appDeps, removeTabBarBadge, hideTabBarRedDot }
+const messageDeps: MessageDeps = { ...appDeps, removeTabBarBadge, hideTabBarRedDot, signedInUid: storedUid }
 
 export function createMessagePage(_view: MessageView = {}, given?: Partial<MessageDeps>) {
   const deps = withDeps(messageDeps, given)
   const state = reactive({ messageList: [] as ChatItem[] })
+  // Whose chats the list holds: the tab lives for the whole run, and another account may sign in.
+  let listUid: string | null = null
+  let loads = 0
 
-  /** The launch's chat list while it is under a minute old, else the tab's own request. */
+  /**
+   * The launch's chat list while it is under a minute old and of the signed-in user, else the tab's
+   * own request.
+   */
   async function getChatList(): Promise<ChatItem[]> {
+    const uid = deps.signedInUid()
+    listUid = uid
     const cached = globalData.cChatList
-    if (cached && deps.now() / 1000 - Number(cached.time) < CHAT_REUSE_S) {
+    if (cached && globalData.cChatListUid === uid && deps.now() / 1000 - Number(cached.time) < CHAT_REUSE_S) {
       // Copies: zeroing a tapped row's count must not write into the launch's stored reply.
-      return readList(cached.data, (c) => ({ ...readChat(c) }))
+      return Array.isArray(cached.data) ? cached.data.filter(isRecord).map((c) => ({ ...readChat(c) })) : []
     }
     let res
     try {
@@ -47,8 +58,10 @@ export function createMessagePage(_view: MessageView = {}, given?: Partial<Messa
   }
 
   function load(): Promise<void> {
+    const mine = ++loads
     return getChatList().then((list) => {
-      state.messageList = list
+      // A reply for an account that is no longer the one shown is dropped.
+      if (mine === loads) state.messageList = list
     })
   }
 
@@ -57,6 +70,10 @@ export function createMessagePage(_view: MessageView = {}, given?: Partial<Messa
     deps.hideTabBarRedDot(MESSAGE_TAB)
     deps.playAudio(1)
     deps.umengTj('tab_to_msg')
+    if (listUid !== null && deps.signedInUid() !== listUid) {
+      state.messageList = []
+      void load()
+    }
   }
 
   /** Opens a chat by its kind; the row's unread mark goes whatever the kind. */
