@@ -26,5 +26,5 @@ export const seeds: Seed[] = [
   { name: 'me-accounts', migration: 4, run: seedMe },
   { name: 'demo-goal-pages', migration: 5, run: seedFlagPages },
   { name: 'messages', migration: 6, run: seedMessages },
-  { name: 'articles', migration: 7, run: seedArticles },
+  { name: 'articles', migration: 8, run: seedArticles },
 ]
