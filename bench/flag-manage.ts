@@ -113,7 +113,7 @@ async function main(): Promise<void> {
     )
     await browser.close()
   } finally {
-    stop()
+    await stop()
   }
 }
 

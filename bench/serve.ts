@@ -12,7 +12,7 @@ export interface BenchStandin {
   base: string
   /** A JSON POST to a test hook ("__test/session", "__test/script"). */
   post(path: string, body: unknown): Promise<Response>
-  stop(): void
+  stop(): Promise<void>
 }
 
 /** BENCH_PORT, else a port nobody listens on now. */
@@ -37,8 +37,12 @@ export async function startStandin(name: string): Promise<BenchStandin> {
     env: { ...process.env, PORT: String(port), TEST_HOOKS: '1', DATA_DIR: dataDir },
     stdio: 'ignore',
   })
-  const stop = () => {
-    server.kill()
+  const exited = new Promise((done) => server.once('exit', done))
+  const stop = async () => {
+    if (server.exitCode === null) {
+      server.kill('SIGTERM')
+      await exited
+    }
     rmSync(dataDir, { recursive: true, force: true })
   }
   const post = (path: string, body: unknown) =>
@@ -55,7 +59,7 @@ export async function startStandin(name: string): Promise<BenchStandin> {
     }
     await new Promise((r) => setTimeout(r, 200))
   }
-  stop()
+  await stop()
   throw new Error('the stand-in did not start')
 }
 

@@ -119,7 +119,7 @@ async function main(): Promise<void> {
     console.log(`reply to last message in view (ms): median ${median(drawn).toFixed(0)} [${fmt(drawn)}]`)
     console.log(`longest task meanwhile (ms):        median ${median(longest).toFixed(0)} [${fmt(longest)}]`)
   } finally {
-    stop()
+    await stop()
   }
 }
 

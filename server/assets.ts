@@ -40,6 +40,7 @@ export const pictures: Record<string, string> = {
   'video_close_tip.png':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 360 200" width="360" height="200"><rect width="360" height="200" rx="12" fill="#2b2b2b"/><path d="M150 70 L200 100 L150 130 Z" fill="#fff" opacity="0.8"/><rect x="270" y="14" width="76" height="30" rx="15" fill="#fff" opacity="0.9"/><text x="308" y="35" font-size="16" text-anchor="middle" fill="#333">关闭</text><path d="M250 70 L290 44" stroke="#ffd21f" stroke-width="4" stroke-linecap="round"/></svg>',
   ...catalogueIcons(),
+  ...logPhotos(),
   'juqing_huilu.jpg': storyBackdrop(),
   'tree-bg.svg': treeBackdrop(),
 }
@@ -111,6 +112,40 @@ function storyBackdrop(): string {
     '<rect width="750" height="1334" fill="url(#sky)"/><circle cx="375" cy="860" r="170" fill="#ffd27a" opacity="0.9"/>' +
     '<path d="M0 930q190-120 380-20t370-40v464H0z" fill="#5a2a5e"/><path d="M0 1040q220-90 420 0t330-30v324H0z" fill="#2c1740"/>' +
     '</svg>'
+  )
+}
+
+// Pictures of the sample check-in log: nine small scenes, each its own colours.
+function logPhotos(): Record<string, string> {
+  const skies = [
+    '#8ec5ff',
+    '#ffcf8e',
+    '#c8a2ff',
+    '#9de0c5',
+    '#ff9fb1',
+    '#a6b8ff',
+    '#ffe08a',
+    '#8fd3e8',
+    '#d6b48c',
+  ]
+  const lands = [
+    '#3d8b5a',
+    '#c7683a',
+    '#5b4a9e',
+    '#2f7f6b',
+    '#b0445e',
+    '#3f5bb5',
+    '#b78a1f',
+    '#2d7a94',
+    '#7a5533',
+  ]
+  return Object.fromEntries(
+    skies.map((sky, i) => [
+      `log-photo-${i + 1}.svg`,
+      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120"><rect width="120" height="120" fill="${sky}"/>` +
+        `<circle cx="${30 + i * 7}" cy="34" r="12" fill="#fff" opacity="0.85"/>` +
+        `<path d="M0 ${80 + (i % 3) * 6}q30-${18 + i * 2} 60-4t60-${6 + i}V120H0z" fill="${lands[i]}"/></svg>`,
+    ]),
   )
 }
 

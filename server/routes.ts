@@ -7,6 +7,7 @@ import { catalogueRoutes } from './handlers/catalogue'
 import { discoverRoutes } from './handlers/discover'
 import { rewardRoutes } from './handlers/reward'
 import { homeRoutes } from './handlers/home'
+import { clockRoutes } from './handlers/clock'
 import { meRoutes } from './handlers/me'
 import { flagRoutes } from './handlers/flag'
 
@@ -19,6 +20,7 @@ export const allRoutes = {
   ...discoverRoutes,
   ...rewardRoutes,
   ...homeRoutes,
+  ...clockRoutes,
   ...meRoutes,
   ...flagRoutes,
 } satisfies Record<ApiPath, Route>

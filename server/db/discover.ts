@@ -115,9 +115,9 @@ export async function catalogueGoal(db: Db, id: number): Promise<CatalogueGoal |
   return rows[0] ?? null
 }
 
-/** Challenge length and rest days of every catalogue goal. */
+/** Challenge length and rest days of every catalogue goal, as its definition gives them. */
 export const CATALOGUE_DAYS = 21
-export const CATALOGUE_REST_DAYS = 4
+export const CATALOGUE_REST_DAYS = 2
 
 export type JoinOutcome = 'joined' | 'already' | 'missing'
 

@@ -1,5 +1,6 @@
 import { seedArticles } from './articles.seed'
 import { seedCatalogue } from './catalogue.seed'
+import { seedClockLog } from './clocks.seed'
 import { seedFlagPages } from './flags.seed'
 import { seedHome } from './home.seed'
 import { seedMe } from './me.seed'
@@ -26,5 +27,6 @@ export const seeds: Seed[] = [
   { name: 'me-accounts', migration: 4, run: seedMe },
   { name: 'demo-goal-pages', migration: 5, run: seedFlagPages },
   { name: 'messages', migration: 6, run: seedMessages },
+  { name: 'demo-clock-log', migration: 7, run: seedClockLog },
   { name: 'articles', migration: 8, run: seedArticles },
 ]

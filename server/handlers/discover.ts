@@ -1,16 +1,12 @@
-import type { FlagDetail, NewResult } from '../../src/types/catalogue'
+import type { NewResult } from '../../src/types/catalogue'
 import { goalOf } from '../db/home'
 import {
   articleOf,
   articlePage,
-  CATALOGUE_DAYS,
-  CATALOGUE_REST_DAYS,
-  catalogueGoal,
   defineGoal,
   joinGoal,
   setGoalAccess,
   takeJoinGrant,
-  UNITS,
 } from '../db/discover'
 import { credit } from '../db/users'
 import { fail, int, ok, publicRoute, text, userRoute, type ApiRoutes } from '../frame'
@@ -72,33 +68,6 @@ export const discoverRoutes = {
   '/api/article/getInfo': publicRoute(async ({ body, db, user: u }) => {
     const a = await articleOf(db, int(body, 'id'), u?.uid ?? 0)
     return a ? ok(a) : fail('文章不存在')
-  }),
-
-  '/api/flag/getFlagInfo': publicRoute(async ({ body, db, user: u }) => {
-    const id = int(body, 'flag_id')
-    const own = u ? await goalOf(db, u.uid, id) : null
-    const def = await catalogueGoal(db, id)
-    if (!own && !def) return fail('目标不存在')
-    const detail: FlagDetail = {
-      id,
-      name: own?.name ?? def!.name,
-      icon_image: db.url(own?.icon_image ?? def!.icon_image),
-      create_avatar: db.url(own && !def ? u!.avatar : 'assets/img/avatar-default.svg'),
-      create_nick_name: own && !def ? u!.nick_name : 'Merivo 官方',
-      target_day: own?.target_day ?? def!.target_day,
-      target_day_unit_v2: own?.target_day_unit ?? Math.max(1, UNITS.indexOf(def!.target_day_unit)),
-      target_day_unit_txt_v2:
-        UNITS[own?.target_day_unit ?? Math.max(1, UNITS.indexOf(def!.target_day_unit))] ?? '',
-      target_day_num: own?.target_day_num ?? CATALOGUE_DAYS,
-      vacation_day_num: own?.vacation_day_num ?? CATALOGUE_REST_DAYS,
-      difficulty: def?.difficulty ?? 3,
-      like_num: def?.like_num ?? 0,
-      rule: ['每天完成当天的任务并打卡', '休息天数用完后中断即挑战失败'],
-      msg: ['每次打卡获得习惯力', '完成挑战获得成就勋章'],
-      flag_purpose_id: own?.flag_purpose_id ?? def!.purpose_id,
-      access: 1,
-    }
-    return ok(detail)
   }),
 
   '/api/flag/join': userRoute(async ({ body, db, user: u }) => {

@@ -2,6 +2,7 @@ import { fail, int, ok, publicRoute, text, userRoute, type ApiRoutes } from '../
 import { DATE, dayText, stampText } from '../dates'
 import { addClock, countClock, goalOf, goalsOf, HOME_GOAL_ID, homeDaysOf, setPinned } from '../db/home'
 import { rewardsOf } from '../db/rewards'
+import { addLog, inFormRange, readResources } from '../db/clocks'
 import { clockRefusal, takeVacationDay } from '../db/flags'
 
 // The home tab's paths: app configuration, the user record, the goal list with pinning, check-ins and the
@@ -35,20 +36,35 @@ export const homeRoutes = {
     const flagId = int(body, 'flag_id')
     const status = int(body, 'status', 1)
     const date = text(body, 'date') || dayText(0)
-    if (!DATE.test(date) || (status !== 1 && status !== 2)) return fail('参数错误')
+    if (!DATE.test(date) || ![0, 1, 2].includes(status)) return fail('参数错误')
     const clock = { uid: u.uid, flagId, date, status, atime: stampText() }
     if (flagId === HOME_GOAL_ID) {
       // The app checks the home goal in on its own; a repeat the same day is simply accepted.
-      await addClock(db, clock)
+      if (status !== 0) await addClock(db, clock)
       return ok({ atime: clock.atime }, '打卡成功')
     }
     if (!(await goalOf(db, u.uid, flagId))) return fail('目标不存在')
-    const refusal = await clockRefusal(db, u.uid, flagId, status)
-    if (refusal) return fail(refusal)
-    if (!(await addClock(db, clock))) return fail('今天已经打过卡了，明天再来吧')
-    await countClock(db, clock)
-    if (status === 2) await takeVacationDay(db, u.uid, flagId)
-    return ok({ atime: clock.atime }, '打卡成功')
+    if (!inFormRange(date)) return fail('只能补打上个月1号以来的日子')
+    const resources = readResources(text(body, 'resources'))
+    if (resources === null) return fail('图片最多9张')
+    // A record may come any number of times a day; a check-in or a vacation day once.
+    if (status !== 0) {
+      // Today's check-in follows the goal's course: a vacation needs a rest day left.
+      const refusal = date === dayText(0) ? await clockRefusal(db, u.uid, flagId, status) : null
+      if (refusal) return fail(refusal)
+      if (!(await addClock(db, clock))) return fail('今天已经打过卡了，明天再来吧')
+      await countClock(db, clock)
+      if (status === 2) await takeVacationDay(db, u.uid, flagId)
+    }
+    const access = int(body, 'access', 2)
+    await addLog(db, {
+      ...clock,
+      access: [0, 1, 2].includes(access) ? access : 2,
+      content: text(body, 'content'),
+      resources,
+      doneNum: Math.max(0, int(body, 'done_num')),
+    })
+    return ok({ atime: clock.atime }, status === 0 ? '记录成功' : '打卡成功')
   }),
 
   '/api/index/getHomeFlagAllDatesStatus': userRoute(async ({ db, user: u }) => {

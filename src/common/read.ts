@@ -6,7 +6,6 @@ import type { AppConfig } from '@/types/app'
 import type {
   ArticleInfo,
   ArticleListItem,
-  FlagDetail,
   FlagListItem,
   JoinReply,
   NewResult,
@@ -16,6 +15,14 @@ import type {
   ResultStage,
 } from '@/types/catalogue'
 import type { ChatItem } from '@/types/chat'
+import type {
+  CalendarMark,
+  ClockListData,
+  ClockLogItem,
+  FlagDetail,
+  StatusTxtItem,
+  TimingFriend,
+} from '@/types/clock'
 import type { DayListReply, DayNode, FlagInfo, FlagStat, TaskItem } from '@/types/flag'
 import type { NewsItem, SpeakItem, SpeakSegment } from '@/types/message'
 import type { HomeFlagDay, MyFlagItem } from '@/types/home'
@@ -189,19 +196,6 @@ export const readArticleInfo = reader<ArticleInfo>(
   { related_flags: readRelatedFlag },
 )
 
-const lineTexts = (v: unknown): string[] =>
-  readList(v, (x) => x).filter((x): x is string => typeof x === 'string')
-
-export const readFlagDetail = (v: unknown): FlagDetail => {
-  const d = reader<FlagDetail>({
-    ...ids('id', 'target_day', 'target_day_unit_v2', 'target_day_num', 'vacation_day_num', 'difficulty'),
-    ...ids('like_num', 'flag_purpose_id', 'access'),
-    ...texts('name', 'icon_image', 'create_avatar', 'create_nick_name', 'target_day_unit_txt_v2'),
-  })(v)
-  // Rules and reward lines are drawn one a line: whatever is not a text is left out.
-  return { ...d, rule: lineTexts(d.rule), msg: lineTexts(d.msg) }
-}
-
 const readJoin = reader<JoinReply>(texts('motto'))
 
 /** The purposes come as a list or as an object whose values count in the order of its keys. */
@@ -238,6 +232,79 @@ export const readNewResult = reader<NewResult>(
 const readCreated = reader<{ id?: number | string }>(ids('id'))
 
 const readClockDone = reader<{ atime?: string }>(texts('atime'))
+
+const textOrNumber = (v: unknown): string | number | null =>
+  typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : null
+
+/** The texts of a list; anything else is no entry. */
+export function readTextList(v: unknown): string[] {
+  return Array.isArray(v) ? v.filter((t): t is string => typeof t === 'string') : []
+}
+
+/** Status entries without a name or a status value are skipped. */
+export function readStatusList(v: unknown): StatusTxtItem[] {
+  const out: StatusTxtItem[] = []
+  for (const e of Array.isArray(v) ? v : []) {
+    const status = isRecord(e) ? textOrNumber(e.status) : null
+    if (isRecord(e) && typeof e.name === 'string' && status !== null) out.push({ name: e.name, status })
+  }
+  return out
+}
+
+function readMark(v: Record<string, unknown>): CalendarMark {
+  return { ...v, date: readText(v.date), type: readNumber(v.type, NaN) }
+}
+
+function readLogItem(v: unknown): ClockLogItem | null {
+  if (!isRecord(v)) return null
+  const id = textOrNumber(v.id)
+  if (id === null) return null
+  return {
+    ...v,
+    id,
+    date: readText(v.date),
+    content: readText(v.content),
+    tags: readTextList(v.tags),
+    resources: readTextList(v.resources),
+    t_send_time: readText(v.t_send_time),
+    status: readNumber(v.status),
+    isShowDay: v.isShowDay === true || v.isShowDay === 1 || v.isShowDay === '1',
+    v2_date_index: textOrNumber(v.v2_date_index) ?? '',
+  }
+}
+
+/** A log page: junk entries and marks are skipped, absent lists are empty. */
+export function readClockList(v: unknown): ClockListData {
+  const d = readRecord(v)
+  const logs = (Array.isArray(d.logs) ? d.logs : []).map(readLogItem).filter((e) => e !== null)
+  return {
+    logs,
+    clock_valid_days: textOrNumber(d.clock_valid_days) ?? 0,
+    vacation_day_num: textOrNumber(d.vacation_day_num) ?? 0,
+    clock_succession_days: textOrNumber(d.clock_succession_days) ?? 0,
+    repair_days: textOrNumber(d.repair_days) ?? 0,
+    selected: (Array.isArray(d.selected) ? d.selected : []).filter(isRecord).map(readMark),
+  }
+}
+
+export function readTimingFriends(v: unknown): TimingFriend[] {
+  return readList(v, (f) => readRecord(f))
+    .filter((f) => Object.keys(f).length > 0)
+    .map((f) => ({ avatar: readText(f.avatar), timing: readText(f.timing) }))
+}
+
+const lineTexts = (v: unknown): string[] =>
+  readList(v, (x) => x).filter((x): x is string => typeof x === 'string')
+
+export const readFlagDetail = (v: unknown): FlagDetail => {
+  const d = reader<FlagDetail>({
+    ...ids('id', 'target_day', 'target_day_unit_v2', 'target_day_num', 'vacation_day_num', 'difficulty'),
+    ...ids('like_num', 'flag_purpose_id', 'access'),
+    ...texts('name', 'icon_image', 'create_avatar', 'create_nick_name', 'target_day_unit_txt_v2'),
+  })(v)
+  // Rules and reward lines are drawn one a line: whatever is not a text is left out.
+  return { ...d, rule: lineTexts(d.rule), msg: lineTexts(d.msg) }
+}
 
 export const readAllFlagItem = reader<MyAllFlagItem>({
   ...ids('flag_info_id', 'clock_valid_days', 'vacation_day_num', 'do_count'),
@@ -328,6 +395,13 @@ const REPLY_READERS: { [P in ApiPath]: (data: unknown) => ApiData<P> | undefined
   '/api/flag/getList': list(readCatalogueRow),
   '/api/reward/giveClockReward': list(readReward),
   '/api/reward/giveUserDefinedReward': list(readReward),
+  '/api/clock/getTodayClockStatus': readStatusList,
+  '/api/clock/getHotTags': (v) => (Array.isArray(v) ? readTextList(v) : undefined),
+  '/api/clock/edit': nothing,
+  '/api/clock/getClockList': readClockList,
+  '/api/clock/delLog': nothing,
+  '/api/timing/getTimingFriends': readTimingFriends,
+  '/api/flag/getFlagInfo': readFlagDetail,
   '/api/user/setScoreName': nothing,
   '/api/user/setNickName': nothing,
   '/api/user/setMotto': nothing,
@@ -342,7 +416,6 @@ const REPLY_READERS: { [P in ApiPath]: (data: unknown) => ApiData<P> | undefined
   '/api/reward/del': nothing,
   '/api/article/getList': list(readArticleRow),
   '/api/article/getInfo': readArticleInfo,
-  '/api/flag/getFlagInfo': readFlagDetail,
   '/api/flag/join': readJoin,
   '/api/reward/giveJoinReward': list(readReward),
   '/api/flag/getPurposeSelects': readPurposes,

@@ -2,10 +2,10 @@ import { settings, joinUrl } from '@/config'
 import { members } from '@/state'
 import { postForm, HttpFailure, type FormFields } from '@/platform/http'
 import { currentPages, replace, back } from '@/platform/navigation'
-import { showModal } from '@/platform/ui/modal'
 import { LOGIN_ROUTE, routeUrl } from '@/pages'
 import type { ApiData, ApiFields, ApiPath, ApiReply, PostReply } from '@/types/api'
-import { getToken, keFuWeiXin, setUserInfo, showToast, umengTj } from './global'
+import { getToken, setUserInfo, showToast } from './global'
+import { reportLost } from './net-dialog'
 import { readReply } from './read'
 
 function isEnvelope(v: unknown): v is ApiReply {
@@ -56,14 +56,5 @@ export function handlerHttpErr(arg: unknown): void {
       return
     }
   }
-  umengTj('http_err')
-  void showModal({
-    title: '提示',
-    content: '访问异常，请检测网络后重试~',
-    cancelText: '返回重试',
-    confirmText: '联系客服',
-  }).then((res) => {
-    if (res.confirm) void keFuWeiXin(true)
-    void back(1)
-  })
+  reportLost(() => void back(1))
 }

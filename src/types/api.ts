@@ -1,6 +1,7 @@
 import type { AppApi } from './app'
 import type { CatalogueApi, DiscoverApi } from './catalogue'
 import type { ChatApi } from './chat'
+import type { ClockApi } from './clock'
 import type { FlagApi } from './flag'
 import type { HomeApi } from './home'
 import type { MeApi } from './me'
@@ -39,7 +40,7 @@ export interface FrameFields {
 
 /** Every API path the app calls, by domain. The stand-in answers each of them. */
 export interface ApiContract
-  extends AppApi, UserApi, ChatApi, HomeApi, CatalogueApi, DiscoverApi, RewardApi, MeApi, FlagApi {}
+  extends AppApi, UserApi, ChatApi, HomeApi, CatalogueApi, DiscoverApi, RewardApi, MeApi, FlagApi, ClockApi {}
 
 export type ApiPath = keyof ApiContract
 export type ApiFields<P extends ApiPath> = ApiContract[P]['fields'] & FrameFields

@@ -61,26 +61,6 @@ export interface ArticleInfo {
   [k: string]: unknown
 }
 
-/** `flagDetail`, a goal's definition of "/api/flag/getFlagInfo". */
-export interface FlagDetail {
-  id: number | string
-  name: string
-  icon_image: string
-  create_avatar: string
-  create_nick_name: string
-  target_day: number | string
-  target_day_unit_v2: number | string
-  target_day_unit_txt_v2: string
-  target_day_num: number | string
-  vacation_day_num: number | string
-  difficulty: number | string
-  like_num: number | string
-  rule: string[]
-  msg: string[]
-  flag_purpose_id: number | string
-  access: number | string
-}
-
 /** The reply data of a join: `motto` is the text of the start dialog. */
 export interface JoinReply {
   motto?: string
@@ -136,7 +116,6 @@ type Id = number | string
 export interface DiscoverApi {
   '/api/article/getList': Endpoint<{ type: number; page: number; size: number }, ArticleListItem[]>
   '/api/article/getInfo': Endpoint<{ id: Id }, ArticleInfo>
-  '/api/flag/getFlagInfo': Endpoint<{ flag_id: Id }, FlagDetail>
   '/api/flag/join': Endpoint<{ flag_id: Id }, JoinReply>
   '/api/reward/giveJoinReward': Endpoint<{ flag_id: Id }, RewardItem[]>
   '/api/flag/getPurposeSelects': Endpoint<NoFields, PurposeSelect[]>

@@ -58,6 +58,10 @@ export interface ClockFields {
   access?: number
   target_day_num?: number | string
   done_num?: number | string
+  /** The chosen tags followed by the text. */
+  content?: string
+  /** The pictures' addresses joined by ";", then encoded as one URI component. */
+  resources?: string
 }
 
 export interface HomeApi {

@@ -7,7 +7,7 @@ import { globalData } from '@/state'
 import { setNavigationBarTitle } from '@/platform/navigation'
 import type { Query } from '@/platform/navigation/route'
 import { hideLoading, showLoading } from '@/platform/ui/overlays'
-import type { FlagDetail } from '@/types/catalogue'
+import type { FlagDetail } from '@/types/clock'
 import { draftRoute, type PostData } from './add/draft'
 import { giveJoinRewards } from './join-rewards'
 

@@ -15,7 +15,7 @@ import { cloneDraft, createDetailPage, JOIN_DIALOG_MS, successAnimationLength } 
 import { createArticlePage, markOf } from './flagArticle'
 import { CATEGORY_KEY, createListPage } from './list'
 import { createSuccessPage, percentText, stageColumns } from './flagSuccess'
-import type { FlagDetail } from '@/types/catalogue'
+import type { FlagDetail } from '@/types/clock'
 
 let app: FakeApp
 const loading = { showLoading: vi.fn(), hideLoading: vi.fn() }

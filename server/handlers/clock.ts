@@ -1,0 +1,136 @@
+import type { FlagDetail } from '../../src/types/clock'
+import { dayText } from '../dates'
+import { delLog, editLog, HOT_TAGS, logPage, readResources, vacationDaysTaken } from '../db/clocks'
+import { hasClock, goalOf } from '../db/home'
+import type { Db } from '../db/types'
+import { fail, int, ok, publicRoute, text, userRoute, type ApiRoutes } from '../frame'
+
+// The check-in form's status list and hot tags, the log with its edits and deletions, the timer's
+// companions and a goal's definition.
+
+const UNITS = ['', '次', '分钟', '步', '页', '章', '杯']
+
+const COMPANIONS = [
+  ['avatar-default.svg', '已专注 25 分钟'],
+  ['chat-friend.svg', '已专注 12 分钟'],
+  ['avatar.png', '已专注 48 分钟'],
+  ['chat-helper.svg', '刚刚开始'],
+  ['reward-score.svg', '已专注 5 分钟'],
+]
+
+async function catalogueDefinition(db: Db, id: number): Promise<FlagDetail | null> {
+  const { rows } = await db.sql.query<{
+    id: number
+    name: string
+    icon_image: string
+    like_num: number
+    difficulty: number
+    purpose_id: number
+    target_day: number
+    target_day_unit: string
+  }>(
+    `select id, name, icon_image, like_num, difficulty, purpose_id, target_day, target_day_unit
+       from catalogue_flags where id = $1`,
+    [id],
+  )
+  const f = rows[0]
+  if (!f) return null
+  const unit = Math.max(1, UNITS.indexOf(f.target_day_unit))
+  return {
+    id: f.id,
+    name: f.name,
+    icon_image: db.url(f.icon_image),
+    create_avatar: db.url('assets/img/avatar-default.svg'),
+    create_nick_name: 'Merivo 官方',
+    target_day: f.target_day,
+    target_day_unit_v2: unit,
+    target_day_unit_txt_v2: UNITS[unit],
+    target_day_num: 21,
+    vacation_day_num: 2,
+    difficulty: f.difficulty,
+    like_num: f.like_num,
+    rule: ['每天完成当天的任务并打卡', '中断天数用完即挑战失败'],
+    msg: ['每次打卡获得习惯力', '完成挑战获得成就勋章'],
+    flag_purpose_id: f.purpose_id,
+    access: 1,
+  }
+}
+
+export const clockRoutes = {
+  '/api/clock/getTodayClockStatus': userRoute(async ({ body, db, user: u }) => {
+    const flagId = int(body, 'flag_id')
+    if (!(await goalOf(db, u.uid, flagId))) return fail('目标不存在')
+    const open = !(await hasClock(db, u.uid, flagId, dayText(0)))
+    const list = open
+      ? [
+          { name: '打卡', status: 1 },
+          { name: '休假', status: 2 },
+          { name: '记录', status: 0 },
+        ]
+      : [{ name: '记录', status: 0 }]
+    return ok(list)
+  }),
+
+  '/api/clock/getHotTags': userRoute(() => ok([...HOT_TAGS])),
+
+  '/api/clock/edit': userRoute(async ({ body, db, user: u }) => {
+    const resources = readResources(text(body, 'resources'))
+    if (resources === null) return fail('图片最多9张')
+    if (!(await editLog(db, u.uid, int(body, 'id'), text(body, 'content'), resources)))
+      return fail('日志不存在')
+    return ok(undefined, '修改成功')
+  }),
+
+  '/api/clock/getClockList': userRoute(async ({ body, db, user: u }) => {
+    const flagId = int(body, 'flag_id')
+    const goal = await goalOf(db, u.uid, flagId)
+    if (!goal) return fail('目标不存在')
+    const size = Math.min(50, Math.max(1, int(body, 'size', 16)))
+    const page = await logPage(db, u.uid, flagId, Math.max(0, int(body, 'start')), size)
+    return ok({
+      logs: page.logs,
+      clock_valid_days: goal.clock_valid_days,
+      vacation_day_num: await vacationDaysTaken(db, u.uid, flagId),
+      clock_succession_days: goal.clock_succession_days,
+      repair_days: 0,
+      selected: page.selected,
+    })
+  }),
+
+  '/api/clock/delLog': userRoute(async ({ body, db, user: u }) => {
+    if (!(await delLog(db, u.uid, int(body, 'flag_id'), int(body, 'id')))) return fail('日志不存在')
+    return ok(undefined, '已删除')
+  }),
+
+  '/api/timing/getTimingFriends': userRoute(({ db }) =>
+    ok(COMPANIONS.map(([avatar, timing]) => ({ avatar: db.url('assets/img/' + avatar), timing }))),
+  ),
+
+  '/api/flag/getFlagInfo': publicRoute(async ({ body, db, user: u }) => {
+    const id = int(body, 'flag_id')
+    const own = u ? await goalOf(db, u.uid, id) : null
+    if (own) {
+      return ok({
+        ...(await catalogueDefinition(db, id)),
+        id,
+        name: own.name,
+        icon_image: own.icon_image,
+        create_avatar: db.url(u?.avatar || 'assets/img/avatar-default.svg'),
+        create_nick_name: u?.nick_name ?? '',
+        target_day: own.target_day,
+        target_day_unit_v2: own.target_day_unit,
+        target_day_unit_txt_v2: UNITS[own.target_day_unit] ?? '',
+        target_day_num: own.target_day_num,
+        vacation_day_num: own.vacation_day_num,
+        difficulty: 3,
+        like_num: 0,
+        rule: ['每天完成当天的任务并打卡'],
+        msg: ['每次打卡获得习惯力'],
+        flag_purpose_id: own.flag_purpose_id,
+        access: 1,
+      } satisfies FlagDetail)
+    }
+    const def = await catalogueDefinition(db, id)
+    return def ? ok(def) : fail('目标不存在')
+  }),
+} satisfies ApiRoutes
