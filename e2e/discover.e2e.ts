@@ -114,3 +114,26 @@ test('an article whose "+" turns into "已添加"', async ({ page }) => {
   await expect(first).toHaveText('已添加')
   await expect(toast(page, '习惯力 +10')).toBeVisible()
 })
+
+test('the articles page on at every reach of the list end, also past "显示完毕"', async ({
+  page,
+  standin,
+}) => {
+  await openCatalogue(page)
+  const list = layer(page, 'flag/pages/list')
+  const rows = list.locator('[data-test="article-row"]')
+  const footer = list.locator('[data-test="article-footer"]')
+  const body = list.locator('.page-layer__body')
+  const toEnd = () => body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  const toTop = () => body.evaluate((el) => el.scrollTo({ top: 0 }))
+  await expect(rows).toHaveCount(5)
+  for (const count of [10, 12]) {
+    await toEnd()
+    await expect(rows).toHaveCount(count)
+    await toTop()
+  }
+  await expect(footer).toHaveText('显示完毕')
+  await toEnd()
+  await expect.poll(async () => (await standin.requests('/api/article/getList')).length).toBe(4)
+  await expect(rows).toHaveCount(12)
+})
