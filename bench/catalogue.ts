@@ -1,5 +1,5 @@
 // The catalogue's figures at phone size against the stand-in, run by hand on a built app:
-//   npx vite build && npx tsx bench/catalogue.ts
+//   npx vite build && npm run bench:catalogue
 // Reports long tasks over 50 ms (count and the longest) while a category of 200 goals is scrolled to its
 // end page by page, and while the join's fireworks run their ten seconds.
 import { chromium } from '@playwright/test'
