@@ -84,12 +84,19 @@ test('clones a goal through the four steps, sets it private and finds it on the 
   await expect(page.locator('[data-test="card"]').filter({ hasText: '跑步 & 拉伸 #2 100%' })).toBeVisible()
 })
 
-test('"新添加" for a user with money features plays the video, then opens the goal step', async ({
+test('"新添加" for a user with money features plays the video, then opens the goal step; closed early it opens nothing', async ({
   page,
 }) => {
   await openCatalogue(page)
-  await layer(page, 'flag/pages/list').locator('[data-test="topic-create"]').click()
+  const create = layer(page, 'flag/pages/list').locator('[data-test="topic-create"]')
+  // Closed early: nothing opens; the next unlock plays a new video.
+  await create.click()
   await expect(dialog(page)).toContainText('观看视频广告，即可解锁')
+  await dialog(page).locator('.van-dialog__confirm').click()
+  await page.getByRole('button', { name: '关闭广告' }).click()
+  await expect(toast(page, '播放中途退出，不能解锁功能')).toBeVisible()
+  await onPage(page, 'flag/pages/list')
+  await create.click()
   await dialog(page).locator('.van-dialog__confirm').click()
   await expect(page.locator('[data-test="simulated-ad"]')).toBeVisible()
   await onPage(page, 'flag/pages/add/add')
