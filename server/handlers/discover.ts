@@ -1,13 +1,6 @@
 import type { NewResult } from '../../src/types/catalogue'
 import { goalOf } from '../db/home'
-import {
-  articleOf,
-  articlePage,
-  defineGoal,
-  joinGoal,
-  setGoalAccess,
-  takeJoinGrant,
-} from '../db/discover'
+import { articleOf, articlePage, defineGoal, joinGoal, setGoalAccess, takeJoinGrant } from '../db/discover'
 import { credit } from '../db/users'
 import { fail, int, ok, publicRoute, text, userRoute, type ApiRoutes } from '../frame'
 
