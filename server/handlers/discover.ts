@@ -4,7 +4,7 @@ import { articleOf, articlePage, defineGoal, joinGoal, setGoalAccess, takeJoinGr
 import { credit } from '../db/users'
 import { fail, int, ok, publicRoute, text, userRoute, type ApiRoutes } from '../frame'
 
-// The catalogue's articles, a goal's definition, joining, the join rewards and the creation of own goals
+// The catalogue's articles, joining, the join rewards and the creation of own goals
 // with their success rate, visibility and results.
 
 export const PURPOSES = [
