@@ -58,7 +58,8 @@ export default defineConfig({
   plugins: [vue({ features: { optionsAPI: false } }), preloadPage('/src/pages/index/index.vue')],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 800 },
+  // Every browser the app runs in preloads modules itself.
+  build: { outDir: 'dist', chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
   test: {
     // Logic and the stand-in run under plain Node; a component test asks for a DOM in its first line
     // ("@vitest-environment happy-dom"), so logic that starts needing one fails.

@@ -14,10 +14,12 @@ import { installHistoryMirror, addressRoute, openFromAddress } from './platform/
 import { closeLaunchScreen } from './platform/ui/overlays'
 import { exposeTestHooks } from './platform/test-hooks'
 import { pathToBase64 } from './platform/pictures'
+import { whenIdle } from './platform/timing'
+import { loadSounds } from './common/deps'
 
 const icons = import.meta.glob('./static/tab/*.svg', {
   eager: true,
-  query: '?url',
+  query: '?url&no-inline',
   import: 'default',
 }) as Record<string, string>
 
@@ -50,6 +52,7 @@ async function boot(): Promise<void> {
   // The launch screen stays until the entry page has been drawn: once the page is in the document, the
   // frame that first paints it starts the launch screen's fade over it.
   closeLaunchScreen()
+  whenIdle(() => void loadSounds().catch(() => undefined))
 }
 
 void boot()

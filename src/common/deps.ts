@@ -1,10 +1,10 @@
 // The app's side effects as one record, so page logic takes them as dependencies: the real ones by
 // default, fakes in tests.
-import { playAudio } from '@/common/sounds'
 import { showToast, umengTj } from '@/common/global'
 import { handlerHttpErr, post, type Post } from '@/common/request'
 import type { RouteUrl } from '@/pages'
 import { now } from '@/platform/clock'
+import { afterNextPaint } from '@/platform/timing'
 import { back, currentPages, open, replace, switchTab } from '@/platform/navigation'
 import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
 import { showModal, type ModalOptions, type ModalResult } from '@/platform/ui/modal'
@@ -37,6 +37,16 @@ export interface AppDeps extends RequestDeps {
   umengTj(id: string, value?: string | number): void
 }
 
+// The sound players are no part of the first screen: they come after its frame (when the app is idle, or
+// with the first sound, the tab's own sound on showing among them). Unfetched, a sound is not played, as
+// one the browser refuses.
+let sounds: Promise<typeof import('@/common/sounds')> | undefined
+export function loadSounds(): Promise<typeof import('@/common/sounds')> {
+  sounds ??= afterNextPaint().then(() => import('@/common/sounds'))
+  sounds.catch(() => (sounds = undefined))
+  return sounds
+}
+
 export const appDeps: AppDeps = {
   post,
   handlerHttpErr,
@@ -54,7 +64,11 @@ export const appDeps: AppDeps = {
   setStorage,
   removeStorage,
   now,
-  playAudio,
+  playAudio: (index) =>
+    void loadSounds().then(
+      (m) => m.playAudio(index),
+      () => undefined,
+    ),
   umengTj,
 }
 

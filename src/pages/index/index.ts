@@ -1,14 +1,14 @@
 import { reactive, toRaw } from 'vue'
 import { globalData } from '@/state'
 import { getDate } from '@/common/dates'
-import { appDeps, withDeps, type AppDeps } from '@/common/deps'
+import { appDeps, loadSounds, withDeps, type AppDeps } from '@/common/deps'
 import { checkLoginStatus as checkLoginGate } from '@/common/login-gate'
 import { getSetConfig, getUserInfo, setSetConfig, setUserInfo } from '@/common/global'
 import { hasAgreed, yhxyOnCancel, yhxyOnConfirm } from '@/common/consent'
 import { autoHomeClocked, HOME_TOP_FLAGS_KEY, iniAppConfig } from '@/common/ini'
 import { readFlagItem, readStoredList } from '@/common/read'
 import type { giveClockRewards } from '@/common/rewards'
-import { iniBgAudio } from '@/common/sounds'
+import type { iniBgAudio } from '@/common/sounds'
 import { HOME_TAB, routeUrl } from '@/pages'
 import { nowDate } from '@/platform/clock'
 import {
@@ -101,7 +101,11 @@ const indexDeps: IndexDeps = {
       (m) => m.giveClockRewards(...args),
       (e: unknown) => appDeps.handlerHttpErr(e),
     ),
-  iniBgAudio,
+  iniBgAudio: (user) =>
+    void loadSounds().then(
+      (m) => m.iniBgAudio(user),
+      () => undefined,
+    ),
 }
 
 export interface IndexState {
