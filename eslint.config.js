@@ -24,6 +24,15 @@ export default tseslint.config(
       'vue/html-closing-bracket-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Vue and Vant sit in the first chunk; a dynamic import of a whole library keeps every export of it there.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.value=/^(vue|vant)$/]',
+          message:
+            'Import Vue and Vant statically, by name, so their unused parts are left out of the build.',
+        },
+      ],
     },
   },
   // The browser is reached only through src/platform/, so the app could move to a native shell by

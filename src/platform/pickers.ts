@@ -1,3 +1,4 @@
+import { createApp, h, ref } from 'vue'
 import { holdBack } from './navigation/stack'
 
 // Pickers the pages open from a row: a day between two bounds, and one entry of a list. Each resolves
@@ -24,10 +25,9 @@ export interface PickerProvider {
 type SheetRequest = { kind: 'date'; options: DatePickOptions } | { kind: 'list'; options: ListPickOptions }
 
 async function openSheet(request: SheetRequest): Promise<string | number | null> {
-  const [{ createApp, h, ref }, { default: PickerSheet }] = await Promise.all([
-    import('vue'),
-    import('./ui/PickerSheet.vue'),
-  ])
+  // Vue itself is imported statically: a dynamic import of its namespace keeps every export of it in the
+  // first chunk.
+  const { default: PickerSheet } = await import('./ui/PickerSheet.vue')
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
