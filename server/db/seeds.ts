@@ -28,5 +28,5 @@ export const seeds: Seed[] = [
   { name: 'demo-goal-pages', migration: 5, run: seedFlagPages },
   { name: 'messages', migration: 6, run: seedMessages },
   { name: 'demo-clock-log', migration: 7, run: seedClockLog },
-  { name: 'articles', migration: 8, run: seedArticles },
+  { name: 'articles', migration: 9, run: seedArticles },
 ]
