@@ -77,7 +77,7 @@ test('clones a goal through the four steps, sets it private and finds it on the 
   })
   await complete.locator('[data-test="set-access"]').click()
   await page.locator('.van-action-sheet__item').filter({ hasText: '仅自己可见' }).click()
-  await expect(toast(page, '设置成功')).toBeVisible()
+  await expect(toast(page, '已设为仅自己可见')).toBeVisible()
   await expect(complete.locator('[data-test="access-text"]')).toHaveText('仅自己可见')
   await complete.locator('[data-test="step-next"]').click()
   await onPage(page, 'pages/index/index')

@@ -7,6 +7,7 @@ import { catalogueRoutes } from './handlers/catalogue'
 import { discoverRoutes } from './handlers/discover'
 import { rewardRoutes } from './handlers/reward'
 import { homeRoutes } from './handlers/home'
+import { flagSetRoutes } from './handlers/flag-set'
 import { clockRoutes } from './handlers/clock'
 import { meRoutes } from './handlers/me'
 import { flagRoutes } from './handlers/flag'
@@ -20,6 +21,7 @@ export const allRoutes = {
   ...discoverRoutes,
   ...rewardRoutes,
   ...homeRoutes,
+  ...flagSetRoutes,
   ...clockRoutes,
   ...meRoutes,
   ...flagRoutes,

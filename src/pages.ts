@@ -106,7 +106,7 @@ const rows = [
   ['flag/pages/detail', '加入挑战', system, { load: () => import('@/flag/pages/detail.vue') }],
   ['flag/pages/tree', '载入中..', drawnWhite, { load: () => import('@/flag/pages/tree.vue') }],
   ['flag/pages/sign', '签到打卡', system, { load: () => import('@/flag/pages/sign.vue') }],
-  ['flag/pages/set', '设置', system],
+  ['flag/pages/set', '设置', system, { load: () => import('@/flag/pages/set.vue') }],
   ['flag/pages/log', '我的改变', system, { load: () => import('@/flag/pages/log.vue') }],
   [
     'flag/pages/timing',
@@ -126,7 +126,7 @@ const rows = [
   ['flag/pages/add/custom', '挑战天数', system, { load: () => import('@/flag/pages/add/custom.vue') }],
   ['flag/pages/add/complete', '设立结果', system, { load: () => import('@/flag/pages/add/complete.vue') }],
   ['flag/pages/add/target', '你的初衷是？', system, { load: () => import('@/flag/pages/add/target.vue') }],
-  ['flag/pages/setTime', '设置提醒时间', system],
+  ['flag/pages/setTime', '设置提醒时间', system, { load: () => import('@/flag/pages/setTime.vue') }],
   ['flag/pages/ranking', '我的排名榜', system],
   ['flag/pages/xinliTest', '心理测试', system],
   ['flag/pages/rankingSet', '排行榜', system],

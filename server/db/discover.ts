@@ -159,8 +159,8 @@ export interface DefinedGoal {
 /** A goal the user defined: the new goal's id. */
 export async function defineGoal(db: Db, uid: number, g: DefinedGoal): Promise<number> {
   const { rows } = await db.sql.query<{ id: number }>(
-    'insert into defined_flags (uid, relate_id) values ($1, $2) returning id',
-    [uid, g.relate_id],
+    'insert into defined_flags (uid) values ($1) returning id',
+    [uid],
   )
   const id = rows[0].id
   await addGoal(db, uid, {
@@ -173,6 +173,10 @@ export async function defineGoal(db: Db, uid: number, g: DefinedGoal): Promise<n
     vacation_day_num: g.vacation_day_num,
     flag_purpose_id: g.flag_purpose_id,
   })
+  await db.sql.query(
+    'update user_flags set is_admin = 1, relate_flag_info_id = $3 where uid = $1 and flag_info_id = $2',
+    [uid, id, g.relate_id],
+  )
   await addFlagPage(db, uid, id, {
     access: g.access,
     restDays: g.vacation_day_num,
@@ -195,43 +199,6 @@ async function addFlagPage(
      values ($1, $2, $3, $4, $5, $6)`,
     [uid, flagId, dayText(0), p.access, p.task, p.restDays],
   )
-}
-
-/** Who made a goal and which one it continues, as the goal page reports them. */
-export async function goalOrigin(
-  db: Db,
-  uid: number,
-  flagId: number,
-): Promise<{ isAdmin: 0 | 1; relate_flag_info_id: number }> {
-  const defined = await definedGoalOf(db, flagId)
-  if (defined) return { isAdmin: defined.uid === uid ? 1 : 0, relate_flag_info_id: defined.relate_id ?? 0 }
-  // A catalogue goal was made by the catalogue; the sample goals are the user's own.
-  return { isAdmin: (await catalogueGoal(db, flagId)) ? 0 : 1, relate_flag_info_id: 0 }
-}
-
-/** The creator of a defined goal, or null for any other goal. */
-export async function definedGoalOf(
-  db: Db,
-  id: number,
-): Promise<{ uid: number; relate_id: number | null } | null> {
-  const { rows } = await db.sql.query<{ uid: number; relate_id: number | null }>(
-    'select uid, relate_id from defined_flags where id = $1',
-    [id],
-  )
-  return rows[0] ?? null
-}
-
-/** Sets the visibility of one of the user's goals; false when the user has no such goal. */
-export async function setGoalAccess(db: Db, uid: number, flagId: number, access: 0 | 1): Promise<boolean> {
-  const goal = await goalOf(db, uid, flagId)
-  if (!goal) return false
-  const { rows } = await db.sql.query(
-    'update flag_pages set access = $3 where uid = $1 and flag_info_id = $2 returning flag_info_id',
-    [uid, flagId, access],
-  )
-  if (rows.length === 0)
-    await addFlagPage(db, uid, flagId, { access, restDays: goal.vacation_day_num, task: '' })
-  return true
 }
 
 /** Marks a goal's join rewards given; false when they were given before. */

@@ -8,7 +8,7 @@ import {
   type DayFacts,
   type GoalCourse,
 } from '../flag-days'
-import { goalOrigin } from './discover'
+import { ownershipOf } from './flag-settings'
 import { goalOf } from './home'
 import type { Db } from './types'
 
@@ -44,6 +44,7 @@ export async function flagPageOf(db: Db, uid: number, flagId: number): Promise<F
        org_vacation_day_num from flag_pages where uid = $1 and flag_info_id = $2`,
     [uid, flagId],
   )
+  const own = await ownershipOf(db, uid, flagId)
   const last = await db.sql.query<{ date: string | null }>(
     'select max(date) as date from clocks where uid = $1 and flag_id = $2',
     [uid, flagId],
@@ -86,9 +87,11 @@ export async function flagPageOf(db: Db, uid: number, flagId: number): Promise<F
     cnj: p.cnj,
     zzj: p.zzj,
     tipV2: p.tip_v2,
-    ...(await goalOrigin(db, uid, flagId)),
+    isAdmin: own?.is_admin ?? 0,
     timer_type: goal.timer_type,
     start_date: p.start_date,
+    // The empty text when the goal continues no earlier stage.
+    relate_flag_info_id: own?.relate_flag_info_id ?? '',
   }
   return {
     info,

@@ -2,6 +2,7 @@ import { seedArticles } from './articles.seed'
 import { seedCatalogue } from './catalogue.seed'
 import { seedClockLog } from './clocks.seed'
 import { seedFlagPages } from './flags.seed'
+import { seedFlagSettings } from './flag-settings.seed'
 import { seedHome } from './home.seed'
 import { seedMe } from './me.seed'
 import { seedMessages } from './messages.seed'
@@ -28,5 +29,6 @@ export const seeds: Seed[] = [
   { name: 'demo-goal-pages', migration: 5, run: seedFlagPages },
   { name: 'messages', migration: 6, run: seedMessages },
   { name: 'demo-clock-log', migration: 7, run: seedClockLog },
+  { name: 'demo-goal-settings', migration: 8, run: seedFlagSettings },
   { name: 'articles', migration: 9, run: seedArticles },
 ]

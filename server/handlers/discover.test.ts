@@ -98,8 +98,6 @@ describe('creating', () => {
     const id = (r.data as { id: number }).id
     expect(r.code).toBe(1)
     expect(await myGoal(id)).toMatchObject({ name: CREATE.name, target_day_unit: 4, target_day_num: 21 })
-    const def = await inDb(database(), async (db) => (await import('../db/discover')).definedGoalOf(db, id))
-    expect(def).toMatchObject({ uid: DEMO_UID, relate_id: 1001 })
     const second = (await call('/api/flag/create', CREATE)).data as { id: number }
     expect(second.id).not.toBe(id)
     const page = (await call('/api/flag/getMyFlagInfo', { flag_id: String(id) })).data

@@ -1,6 +1,6 @@
 import type { NewResult } from '../../src/types/catalogue'
 import { goalOf } from '../db/home'
-import { articleOf, articlePage, defineGoal, joinGoal, setGoalAccess, takeJoinGrant } from '../db/discover'
+import { articleOf, articlePage, defineGoal, joinGoal, takeJoinGrant } from '../db/discover'
 import { credit } from '../db/users'
 import { fail, int, ok, publicRoute, text, userRoute, type ApiRoutes } from '../frame'
 
@@ -118,14 +118,6 @@ export const discoverRoutes = {
     const goal = await goalOf(db, u.uid, int(body, 'flag_id'))
     if (!goal) return fail('目标不存在')
     return ok(successRate(goal.target_day_num, goal.vacation_day_num))
-  }),
-
-  '/api/flag/setAccess': userRoute(async ({ body, db, user: u }) => {
-    const flagId = int(body, 'flag_id')
-    const access = text(body, 'access')
-    if (access !== '0' && access !== '1') return fail('参数错误')
-    if (!(await setGoalAccess(db, u.uid, flagId, access === '0' ? 0 : 1))) return fail('目标不存在')
-    return ok(undefined, '设置成功')
   }),
 
   '/api/flag/getNewResult': userRoute(async ({ body, db, user: u }) => {

@@ -15,6 +15,7 @@ import type {
   ResultStage,
 } from '@/types/catalogue'
 import type { ChatItem } from '@/types/chat'
+import type { RemindTimeItem } from '@/types/flag-set'
 import type {
   CalendarMark,
   ClockListData,
@@ -231,6 +232,8 @@ export const readNewResult = reader<NewResult>(
 
 const readCreated = reader<{ id?: number | string }>(ids('id'))
 
+export const readRemindTime = reader<RemindTimeItem>({ ...ids('id'), ...texts('remind_time') })
+
 const readClockDone = reader<{ atime?: string }>(texts('atime'))
 
 const textOrNumber = (v: unknown): string | number | null =>
@@ -369,6 +372,10 @@ const records =
     Array.isArray(v) ? v.filter(isRecord).map(item) : undefined
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined)
 const nothing = (): undefined => undefined
+const one =
+  <T>(item: (x: unknown) => T) =>
+  (v: unknown): T | undefined =>
+    isRecord(v) ? item(v) : undefined
 
 /**
  * The reader of each path's reply `data`. A list reply that holds no list reads as no data, which some
@@ -395,6 +402,17 @@ const REPLY_READERS: { [P in ApiPath]: (data: unknown) => ApiData<P> | undefined
   '/api/flag/getList': list(readCatalogueRow),
   '/api/reward/giveClockReward': list(readReward),
   '/api/reward/giveUserDefinedReward': list(readReward),
+  '/api/flag/setName': nothing,
+  '/api/flag/setSlogan': nothing,
+  '/api/flag/setAccess': nothing,
+  '/api/flag/setTimerType': nothing,
+  '/api/flag/setMyFlagStatus': nothing,
+  '/api/flag/out': nothing,
+  '/api/flag/setIcon': nothing,
+  '/api/flag/setBg': nothing,
+  '/api/flag/getRemindTimes': list(readRemindTime),
+  '/api/flag/addRemindTime': one(readRemindTime),
+  '/api/flag/rmRemindTime': nothing,
   '/api/clock/getTodayClockStatus': readStatusList,
   '/api/clock/getHotTags': (v) => (Array.isArray(v) ? readTextList(v) : undefined),
   '/api/clock/edit': nothing,
@@ -424,7 +442,6 @@ const REPLY_READERS: { [P in ApiPath]: (data: unknown) => ApiData<P> | undefined
     const n = readNumber(v, NaN)
     return Number.isNaN(n) ? undefined : n
   },
-  '/api/flag/setAccess': nothing,
   '/api/flag/getNewResult': readNewResult,
 }
 

@@ -1,9 +1,9 @@
 import { createApp, h, ref } from 'vue'
 import { holdBack } from './navigation/stack'
 
-// Pickers the pages open from a row: a day between two bounds, and one entry of a list. Each resolves
-// with the choice, or null when the picker is closed without one. The sheet that draws them is fetched
-// on first use; tests install answers of their own.
+// Pickers the pages open from a row: a day between two bounds, a time of day between two bounds, and one
+// entry of a list. Each resolves with the choice, or null when the picker is closed without one. The sheet
+// that draws them is fetched on first use; tests install answers of their own.
 
 export interface DatePickOptions {
   /** Days as four-digit year, two-digit month and two-digit day joined by "-". */
@@ -22,9 +22,20 @@ export interface PickerProvider {
   pickOne(o: ListPickOptions): Promise<number | null>
 }
 
-type SheetRequest = { kind: 'date'; options: DatePickOptions } | { kind: 'list'; options: ListPickOptions }
+/** Times as two-digit hours and minutes joined by ":", within one day. */
+export interface TimeSheetOptions {
+  start: string
+  end: string
+  value: string
+}
 
-async function openSheet(request: SheetRequest): Promise<string | number | null> {
+type SheetRequest =
+  | { kind: 'date'; options: DatePickOptions }
+  | { kind: 'time'; options: TimeSheetOptions }
+  | { kind: 'list'; options: ListPickOptions }
+
+/** Draws the picker sheet of a request; resolves with its choice, null when closed without one. */
+export async function openSheet(request: SheetRequest): Promise<string | number | null> {
   // Vue itself is imported statically: a dynamic import of its namespace keeps every export of it in the
   // first chunk.
   const { default: PickerSheet } = await import('./ui/PickerSheet.vue')

@@ -1,6 +1,7 @@
 import type { AppApi } from './app'
 import type { CatalogueApi, DiscoverApi } from './catalogue'
 import type { ChatApi } from './chat'
+import type { FlagSetApi } from './flag-set'
 import type { ClockApi } from './clock'
 import type { FlagApi } from './flag'
 import type { HomeApi } from './home'
@@ -40,7 +41,18 @@ export interface FrameFields {
 
 /** Every API path the app calls, by domain. The stand-in answers each of them. */
 export interface ApiContract
-  extends AppApi, UserApi, ChatApi, HomeApi, CatalogueApi, DiscoverApi, RewardApi, MeApi, FlagApi, ClockApi {}
+  extends
+    AppApi,
+    UserApi,
+    ChatApi,
+    HomeApi,
+    CatalogueApi,
+    DiscoverApi,
+    RewardApi,
+    MeApi,
+    FlagApi,
+    ClockApi,
+    FlagSetApi {}
 
 export type ApiPath = keyof ApiContract
 export type ApiFields<P extends ApiPath> = ApiContract[P]['fields'] & FrameFields

@@ -121,6 +121,5 @@ export interface DiscoverApi {
   '/api/flag/getPurposeSelects': Endpoint<NoFields, PurposeSelect[]>
   '/api/flag/create': Endpoint<CreateFlagFields, { id?: Id }>
   '/api/flag/getSuccessRate': Endpoint<{ flag_id: Id }, number>
-  '/api/flag/setAccess': Endpoint<{ access: number; flag_id: Id }, undefined>
   '/api/flag/getNewResult': Endpoint<{ flag_id: Id }, NewResult>
 }

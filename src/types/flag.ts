@@ -40,7 +40,8 @@ export interface FlagInfo {
   isAdmin?: number
   timer_type?: number
   start_date?: string
-  relate_flag_info_id?: number
+  /** The earlier stage's goal id; the empty text when there is none. */
+  relate_flag_info_id?: number | string
   [k: string]: unknown
 }
 

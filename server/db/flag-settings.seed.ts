@@ -1,0 +1,130 @@
+import { dayText } from '../dates'
+import { addGoal, type NewGoal } from './home'
+import type { Db } from './types'
+import { createUser } from './users'
+
+// A sample account whose goals show the settings page's cases, kept apart from the demo account so that
+// renaming, giving up and leaving change no other sample: one goal the user created (with two reminder
+// times), two joined from the catalogue (under the catalogue's ids), one continuing an earlier stage, a succeeded and a failed one,
+// and one to leave.
+
+export const SETTINGS_UID = 10041
+export const SETTINGS_PHONE = '13800000041'
+
+interface SettingsSeed extends NewGoal {
+  is_admin: number
+  relate_flag_info_id?: number
+  access: number
+  /** Day number of today in the goal's course. */
+  current_day: number
+  target_day_msg: string
+  remind_times?: string[]
+}
+
+const GOALS: SettingsSeed[] = [
+  {
+    flag_info_id: 41,
+    name: '每天喝八杯水',
+    icon_image: 'assets/img/flag-icon-2.svg',
+    slogan: '身体是革命的本钱',
+    target_day_num: 30,
+    timer_type: 0,
+    is_admin: 1,
+    access: 1,
+    current_day: 4,
+    target_day_msg: '每天8杯',
+    remind_time: '09:00',
+    remind_times: ['09:00', '15:30'],
+  },
+  {
+    flag_info_id: 1028,
+    name: '练字一页',
+    icon_image: 'assets/img/flag-icon-3.svg',
+    slogan: '字如其人',
+    target_day_num: 21,
+    is_admin: 0,
+    access: 0,
+    current_day: 2,
+    target_day_msg: '每天1页',
+  },
+  {
+    flag_info_id: 43,
+    name: '背单词 第二阶段',
+    icon_image: 'assets/img/flag-icon-4.svg',
+    target_day_num: 60,
+    is_admin: 1,
+    relate_flag_info_id: 44,
+    access: 1,
+    current_day: 1,
+    target_day_msg: '每天50个',
+  },
+  {
+    flag_info_id: 44,
+    name: '背单词',
+    icon_image: 'assets/img/flag-icon-4.svg',
+    target_day_num: 30,
+    clock_valid_days: 30,
+    status: 5,
+    is_admin: 1,
+    access: 1,
+    current_day: 31,
+    target_day_msg: '每天30个',
+  },
+  {
+    flag_info_id: 45,
+    name: '一个月不喝奶茶',
+    icon_image: 'assets/img/flag-icon-1.svg',
+    target_day_num: 30,
+    clock_valid_days: 30,
+    status: 2,
+    is_admin: 0,
+    access: 1,
+    current_day: 30,
+    target_day_msg: '每天0杯',
+  },
+  {
+    flag_info_id: 46,
+    name: '十一点前睡觉',
+    icon_image: 'assets/img/flag-icon-5.svg',
+    target_day_num: 14,
+    clock_valid_days: 6,
+    status: 3,
+    is_admin: 1,
+    access: 0,
+    current_day: 14,
+    target_day_msg: '每天1次',
+  },
+  {
+    flag_info_id: 1010,
+    name: '跳绳五百下',
+    icon_image: 'assets/img/flag-icon-1.svg',
+    target_day_num: 56,
+    is_admin: 0,
+    access: 1,
+    current_day: 3,
+    target_day_msg: '每周2次',
+  },
+]
+
+export async function seedFlagSettings(db: Db): Promise<void> {
+  await createUser(db, { uid: SETTINGS_UID, nick_name: '小满', phone: SETTINGS_PHONE })
+  for (const g of GOALS) {
+    const { is_admin, relate_flag_info_id, access, current_day, target_day_msg, remind_times, ...goal } = g
+    await addGoal(db, SETTINGS_UID, goal)
+    await db.sql.query(
+      'update user_flags set is_admin = $3, relate_flag_info_id = $4 where uid = $1 and flag_info_id = $2',
+      [SETTINGS_UID, g.flag_info_id, is_admin, relate_flag_info_id ?? null],
+    )
+    await db.sql.query(
+      `insert into flag_pages (uid, flag_info_id, start_date, access, target_day_msg, org_vacation_day_num)
+       values ($1, $2, $3, $4, $5, 2)`,
+      [SETTINGS_UID, g.flag_info_id, dayText(1 - current_day), access, target_day_msg],
+    )
+    for (const time of remind_times ?? [])
+      await db.sql.query('insert into remind_times (uid, flag_info_id, remind_time) values ($1, $2, $3)', [
+        SETTINGS_UID,
+        g.flag_info_id,
+        time,
+      ])
+  }
+}
