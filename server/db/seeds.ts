@@ -30,5 +30,5 @@ export const seeds: Seed[] = [
   { name: 'messages', migration: 6, run: seedMessages },
   { name: 'demo-clock-log', migration: 7, run: seedClockLog },
   { name: 'demo-goal-settings', migration: 8, run: seedFlagSettings },
-  { name: 'articles', migration: 9, run: seedArticles },
+  { name: 'articles', migration: 10, run: seedArticles },
 ]
