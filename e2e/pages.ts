@@ -68,3 +68,12 @@ export async function swipeLeft(target: Locator, steps = 10): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/** Opens a goal's page from its home card, once its loading veil is gone. */
+export async function openGoal(page: Page, standin: Standin, name: string): Promise<Locator> {
+  await openSignedIn(page, standin)
+  await page.locator('[data-test="card"]').filter({ hasText: name }).click()
+  const tree = layer(page, 'flag/pages/tree')
+  await expect(tree.locator('[data-test="in-flag-loading"]')).toBeHidden()
+  return tree
+}

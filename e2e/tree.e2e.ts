@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { TIP_LIST } from '../src/components/in-flag-loading'
-import { expect, test, type Standin } from './fixtures'
-import { layer, openSignedIn } from './pages'
+import { expect, test } from './fixtures'
+import { layer, openGoal, openSignedIn } from './pages'
 
 // The goal page: opened from its home card behind the loading veil, the day tree paged to day 1, the day
 // sheet with quick and vacation check-ins, a future day's self reward, the ways out and the return hints.
@@ -15,14 +15,6 @@ const row = (page: Page, day: number) => treePage(page).locator(`[id="here${day}
 const node = (page: Page, day: number) => row(page, day).locator('.tree-node')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const dialog = (page: Page) => page.locator('.van-dialog')
-
-async function openGoal(page: Page, standin: Standin, name: string): Promise<Locator> {
-  await openSignedIn(page, standin)
-  await page.locator('[data-test="card"]').filter({ hasText: name }).click()
-  const tree = treePage(page)
-  await expect(tree.locator('[data-test="in-flag-loading"]')).toBeHidden()
-  return tree
-}
 
 async function sheetButton(page: Page, day: number, label: string): Promise<void> {
   await node(page, day).click()

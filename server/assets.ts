@@ -1,3 +1,5 @@
+import { rankPictures } from './assets-rank'
+
 // Pictures of the content server, drawn here as small SVGs.
 
 function badge(bg: string, glyph: string): string {
@@ -42,6 +44,7 @@ export const pictures: Record<string, string> = {
   ...catalogueIcons(),
   ...logPhotos(),
   'juqing_huilu.jpg': storyBackdrop(),
+  ...rankPictures(),
   'tree-bg.svg': treeBackdrop(),
 }
 

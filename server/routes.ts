@@ -8,6 +8,7 @@ import { discoverRoutes } from './handlers/discover'
 import { rewardRoutes } from './handlers/reward'
 import { homeRoutes } from './handlers/home'
 import { flagSetRoutes } from './handlers/flag-set'
+import { rankGoalRoutes, rankRoutes } from './handlers/rank'
 import { clockRoutes } from './handlers/clock'
 import { meRoutes } from './handlers/me'
 import { flagRoutes } from './handlers/flag'
@@ -22,6 +23,8 @@ export const allRoutes = {
   ...rewardRoutes,
   ...homeRoutes,
   ...flagSetRoutes,
+  ...rankRoutes,
+  ...rankGoalRoutes,
   ...clockRoutes,
   ...meRoutes,
   ...flagRoutes,

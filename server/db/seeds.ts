@@ -4,6 +4,7 @@ import { seedClockLog } from './clocks.seed'
 import { seedFlagPages } from './flags.seed'
 import { seedFlagSettings } from './flag-settings.seed'
 import { seedHome } from './home.seed'
+import { seedRanks } from './ranks.seed'
 import { seedMe } from './me.seed'
 import { seedMessages } from './messages.seed'
 import { seedRewards } from './rewards.seed'
@@ -30,5 +31,6 @@ export const seeds: Seed[] = [
   { name: 'messages', migration: 6, run: seedMessages },
   { name: 'demo-clock-log', migration: 7, run: seedClockLog },
   { name: 'demo-goal-settings', migration: 8, run: seedFlagSettings },
+  { name: 'ranks-coins', migration: 9, run: seedRanks },
   { name: 'articles', migration: 10, run: seedArticles },
 ]

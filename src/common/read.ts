@@ -24,11 +24,13 @@ import type {
   StatusTxtItem,
   TimingFriend,
 } from '@/types/clock'
+import type { CoinCollected, CoinItem, WorkerItem } from '@/types/coin'
 import type { DayListReply, DayNode, FlagInfo, FlagStat, TaskItem } from '@/types/flag'
 import type { NewsItem, SpeakItem, SpeakSegment } from '@/types/message'
 import type { HomeFlagDay, MyFlagItem } from '@/types/home'
 import type { MyAllFlagItem, MyAllFlagMap } from '@/types/me'
-import type { RewardItem } from '@/types/reward'
+import type { MatchedUser, MonthChartData, MonthRankItem, WeekRankItem } from '@/types/rank'
+import type { DefineReward, RewardItem } from '@/types/reward'
 import type { UserInfo } from '@/types/user'
 
 export function isRecord(v: unknown): v is Record<string, unknown> {
@@ -233,6 +235,39 @@ export const readNewResult = reader<NewResult>(
 const readCreated = reader<{ id?: number | string }>(ids('id'))
 
 export const readRemindTime = reader<RemindTimeItem>({ ...ids('id'), ...texts('remind_time') })
+export const readDefineReward = reader<DefineReward>(texts('icon_image', 'desc'))
+
+export const readMonthRank = reader<MonthRankItem>({
+  ...ids('uid'),
+  ...texts('nick_name', 'avatar'),
+  ...numbers('score', 'like', 'my_like'),
+})
+
+export const readMatchedUser = reader<MatchedUser>(texts('avatar'))
+
+const readChartData = reader<MonthChartData>({ categories: 'list', scores: 'list' })
+
+export const readWeekRank = reader<WeekRankItem>({
+  ...ids('sort', 'score'),
+  ...texts('avatar', 'nick_name'),
+  ...numbers('like_num'),
+})
+
+const readWeekList = reader<{ rank_list?: WeekRankItem[] }>(
+  { rank_list: 'list' },
+  { rank_list: readWeekRank },
+)
+
+export const readCoin = reader<CoinItem>({
+  ...numbers('id', 'coin', 'status', 'position', 'active', 'type'),
+  ...texts('name', 'tip', 'ADBtnName', 'icon_image', 'desc'),
+})
+
+export const readWorker = reader<WorkerItem>(texts('name'))
+
+const readCoinCollected = reader<CoinCollected>({ ...numbers('coin'), ...texts('icon_image') })
+
+const readIdOnly = reader<{ id?: number | string }>(ids('id'))
 
 const readClockDone = reader<{ atime?: string }>(texts('atime'))
 
@@ -432,6 +467,20 @@ const REPLY_READERS: { [P in ApiPath]: (data: unknown) => ApiData<P> | undefined
   '/api/clock/getAllDatesStatusV2': readDays,
   '/api/task/getMyList': list(readTask),
   '/api/reward/del': nothing,
+  '/api/reward/getUserDefineReward': readIdOnly,
+  '/api/reward/getDefineRewards': list(readDefineReward),
+  '/api/reward/add': nothing,
+  '/api/rank/getMonthRankList': list(readMonthRank),
+  '/api/rank/like': nothing,
+  '/api/rank/cancelLike': nothing,
+  '/api/flag/setRank': nothing,
+  '/api/rank/matchMonthFriends': list(readMatchedUser),
+  '/api/rank/getUserMonthRankData': readChartData,
+  '/api/rank/getWeekList': readWeekList,
+  '/api/coin/getMyWorkers': list(readWorker),
+  '/api/coin/getWaitGetCoinList': list(readCoin),
+  '/api/coin/getCoin': readCoinCollected,
+  '/api/coin/watchVideoStart': nothing,
   '/api/article/getList': list(readArticleRow),
   '/api/article/getInfo': readArticleInfo,
   '/api/flag/join': readJoin,

@@ -1,10 +1,12 @@
 import type { AppApi } from './app'
 import type { CatalogueApi, DiscoverApi } from './catalogue'
+import type { CoinApi } from './coin'
 import type { ChatApi } from './chat'
 import type { FlagSetApi } from './flag-set'
 import type { ClockApi } from './clock'
 import type { FlagApi } from './flag'
 import type { HomeApi } from './home'
+import type { RankApi } from './rank'
 import type { MeApi } from './me'
 import type { RewardApi } from './reward'
 import type { UserApi } from './user'
@@ -52,6 +54,8 @@ export interface ApiContract
     MeApi,
     FlagApi,
     ClockApi,
+    RankApi,
+    CoinApi,
     FlagSetApi {}
 
 export type ApiPath = keyof ApiContract
