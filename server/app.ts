@@ -57,7 +57,8 @@ export interface LoggedRequest {
 export const REQUEST_LOG_SIZE = 1000
 
 export function buildServer(opts: ServerOptions): FastifyInstance {
-  const app = Fastify({ logger: opts.logger ?? false })
+  // The goal step writes the content base (ending in "/") before a path beginning with one.
+  const app = Fastify({ logger: opts.logger ?? false, routerOptions: { ignoreDuplicateSlashes: true } })
   const { database } = opts
   const scripts = new Map<string, Script[]>()
   const requests: LoggedRequest[] = []

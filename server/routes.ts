@@ -4,6 +4,7 @@ import { launchRoutes } from './handlers/launch'
 import { messageRoutes } from './handlers/messages'
 import { authRoutes } from './handlers/auth'
 import { catalogueRoutes } from './handlers/catalogue'
+import { discoverRoutes } from './handlers/discover'
 import { rewardRoutes } from './handlers/reward'
 import { homeRoutes } from './handlers/home'
 import { flagSetRoutes } from './handlers/flag-set'
@@ -18,6 +19,7 @@ export const allRoutes = {
   ...messageRoutes,
   ...authRoutes,
   ...catalogueRoutes,
+  ...discoverRoutes,
   ...rewardRoutes,
   ...homeRoutes,
   ...flagSetRoutes,

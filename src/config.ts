@@ -67,7 +67,7 @@ function load(): Settings {
     versionName: '1.8.8',
     supportHandle: 'merivo_kefu',
     gzhQrPath: 'assets/img/gzh_qr.jpg',
-    adIds: { flagTree: 'adpid-flag-tree', imgList: 'adpid-img-list' },
+    adIds: { flagTree: 'adpid-flag-tree', imgList: 'adpid-img-list', flagList: 'adpid-flag-list' },
     appId: 'merivo-tesk',
     platform: '',
     pushTestClient: null,

@@ -1,3 +1,4 @@
+import { seedArticles } from './articles.seed'
 import { seedCatalogue } from './catalogue.seed'
 import { seedClockLog } from './clocks.seed'
 import { seedFlagPages } from './flags.seed'
@@ -31,4 +32,5 @@ export const seeds: Seed[] = [
   { name: 'demo-clock-log', migration: 7, run: seedClockLog },
   { name: 'demo-goal-settings', migration: 8, run: seedFlagSettings },
   { name: 'ranks-coins', migration: 9, run: seedRanks },
+  { name: 'articles', migration: 10, run: seedArticles },
 ]

@@ -3,7 +3,17 @@
 // fields as they are. A value of the wrong shape becomes an empty record, never an exception.
 import type { ApiData, ApiPath, ApiReply } from '@/types/api'
 import type { AppConfig } from '@/types/app'
-import type { FlagListItem, PurposeCategory } from '@/types/catalogue'
+import type {
+  ArticleInfo,
+  ArticleListItem,
+  FlagListItem,
+  JoinReply,
+  NewResult,
+  PurposeCategory,
+  PurposeSelect,
+  RelatedFlag,
+  ResultStage,
+} from '@/types/catalogue'
 import type { ChatItem } from '@/types/chat'
 import type { RemindTimeItem } from '@/types/flag-set'
 import type {
@@ -170,6 +180,60 @@ export const readCatalogueRow = reader<FlagListItem>({
   ...texts('name', 'icon_image'),
 })
 
+export const readArticleRow = reader<ArticleListItem>(
+  {
+    ...ids('id', 'join_num', 'is_hot'),
+    ...texts('title', 'user_nick_name', 'user_avatar', 'cover_image'),
+    tags: 'list',
+  },
+  { tags: (t) => readText(t) },
+)
+
+export const readRelatedFlag = reader<RelatedFlag>({
+  ...ids('id', 'is_add'),
+  ...texts('icon_image', 'name', 'desc'),
+})
+
+export const readArticleInfo = reader<ArticleInfo>(
+  { ...texts('title', 'content'), ...numbers('price', 'is_bug'), related_flags: 'list' },
+  { related_flags: readRelatedFlag },
+)
+
+const readJoin = reader<JoinReply>(texts('motto'))
+
+/** The purposes come as a list or as an object whose values count in the order of its keys. */
+function readPurposes(v: unknown): PurposeSelect[] | undefined {
+  const items = Array.isArray(v) ? v : isRecord(v) ? Object.values(v) : null
+  if (!items) return undefined
+  return items.filter(isRecord).map((p) => ({
+    id: field('id', p.id) === NO_VALUE ? '' : (p.id as number | string),
+    action: readText(p.action),
+  }))
+}
+
+const readStage = reader<ResultStage>({ ...texts('name'), ...ids('times') })
+
+export const readNewResult = reader<NewResult>(
+  {
+    ...texts('bg_image'),
+    ...numbers('stage', 'stage_rate'),
+    ...ids(
+      'done_day_num',
+      'target_day_num',
+      'habit_score',
+      'habit_score_add',
+      'like',
+      'like_add',
+      'help',
+      'help_add',
+    ),
+    stages: 'list',
+  },
+  { stages: readStage },
+)
+
+const readCreated = reader<{ id?: number | string }>(ids('id'))
+
 export const readRemindTime = reader<RemindTimeItem>({ ...ids('id'), ...texts('remind_time') })
 export const readDefineReward = reader<DefineReward>(texts('icon_image', 'desc'))
 
@@ -267,13 +331,19 @@ export function readTimingFriends(v: unknown): TimingFriend[] {
     .map((f) => ({ avatar: readText(f.avatar), timing: readText(f.timing) }))
 }
 
-export const readFlagDetail = reader<FlagDetail>({
-  ...ids('id', 'target_day', 'target_day_unit_v2', 'target_day_num', 'vacation_day_num', 'difficulty'),
-  ...ids('like_num', 'flag_purpose_id', 'access'),
-  ...texts('name', 'icon_image', 'create_avatar', 'create_nick_name', 'target_day_unit_txt_v2'),
-  rule: 'list',
-  msg: 'list',
-})
+const lineTexts = (v: unknown): string[] =>
+  readList(v, (x) => x).filter((x): x is string => typeof x === 'string')
+
+export const readFlagDetail = (v: unknown): FlagDetail => {
+  const d = reader<FlagDetail>({
+    ...ids('id', 'target_day', 'target_day_unit_v2', 'target_day_num', 'vacation_day_num', 'difficulty'),
+    ...ids('like_num', 'flag_purpose_id', 'access'),
+    ...texts('name', 'icon_image', 'create_avatar', 'create_nick_name', 'target_day_unit_txt_v2'),
+  })(v)
+  // Rules and reward lines are drawn one a line: whatever is not a text is left out.
+  return { ...d, rule: lineTexts(d.rule), msg: lineTexts(d.msg) }
+}
+
 export const readAllFlagItem = reader<MyAllFlagItem>({
   ...ids('flag_info_id', 'clock_valid_days', 'vacation_day_num', 'do_count'),
   ...texts('name', 'icon_image'),
@@ -411,6 +481,17 @@ const REPLY_READERS: { [P in ApiPath]: (data: unknown) => ApiData<P> | undefined
   '/api/coin/getWaitGetCoinList': list(readCoin),
   '/api/coin/getCoin': readCoinCollected,
   '/api/coin/watchVideoStart': nothing,
+  '/api/article/getList': list(readArticleRow),
+  '/api/article/getInfo': readArticleInfo,
+  '/api/flag/join': readJoin,
+  '/api/reward/giveJoinReward': list(readReward),
+  '/api/flag/getPurposeSelects': readPurposes,
+  '/api/flag/create': readCreated,
+  '/api/flag/getSuccessRate': (v) => {
+    const n = readNumber(v, NaN)
+    return Number.isNaN(n) ? undefined : n
+  },
+  '/api/flag/getNewResult': readNewResult,
 }
 
 /** The envelope of a path's reply with its `data` read; absent data stays absent. */

@@ -1,5 +1,5 @@
 import type { AppApi } from './app'
-import type { CatalogueApi } from './catalogue'
+import type { CatalogueApi, DiscoverApi } from './catalogue'
 import type { CoinApi } from './coin'
 import type { ChatApi } from './chat'
 import type { FlagSetApi } from './flag-set'
@@ -49,6 +49,7 @@ export interface ApiContract
     ChatApi,
     HomeApi,
     CatalogueApi,
+    DiscoverApi,
     RewardApi,
     MeApi,
     FlagApi,
