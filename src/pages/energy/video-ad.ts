@@ -1,5 +1,6 @@
-// The rewarded video the coins page takes: create with a placement id, load, show. The platform's own
-// rewarded-video stand-in takes this place once it is there; until then no video can be shown.
+import { createRewardedVideoAd as platformVideo } from '@/platform/ads'
+
+// The rewarded video the coins page takes: create with a placement id, load, show.
 
 export interface RewardedVideo {
   load(): Promise<unknown>
@@ -8,6 +9,4 @@ export interface RewardedVideo {
 
 export type CreateRewardedVideo = (o: { adpid: string }) => RewardedVideo
 
-const unavailable = () => Promise.reject(new Error('rewarded video: not available'))
-
-export const createRewardedVideoAd: CreateRewardedVideo = () => ({ load: unavailable, show: unavailable })
+export const createRewardedVideoAd: CreateRewardedVideo = platformVideo
