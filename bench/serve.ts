@@ -83,3 +83,28 @@ export async function phonePage(browser: Browser, user: unknown): Promise<Page> 
   `)
   return page
 }
+
+export interface Phase {
+  count: number
+  longest: number
+}
+
+/** Records the page's long tasks over 50 ms from its start: how many so far, and those after a mark. */
+export async function recordLongTasks(
+  page: Page,
+): Promise<{ count(): Promise<number>; since(from: number): Promise<Phase> }> {
+  await page.addInitScript(`
+    window.__longTasks = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push(e.duration)
+    }).observe({ type: 'longtask', buffered: true })
+  `)
+  const all = () => page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.slice())
+  return {
+    count: async () => (await all()).length,
+    since: async (from) => {
+      const tasks = (await all()).slice(from)
+      return { count: tasks.length, longest: Math.round(Math.max(0, ...tasks)) }
+    },
+  }
+}

@@ -4,12 +4,7 @@
 // Run by hand on a built app: npx vite build && npx tsx bench/tree.ts
 import { chromium } from '@playwright/test'
 import config from '../playwright.config'
-import { phonePage, startStandin } from './serve'
-
-interface Phase {
-  count: number
-  longest: number
-}
+import { phonePage, recordLongTasks, startStandin } from './serve'
 
 async function main(): Promise<void> {
   const { base, post, stop } = await startStandin('tree')
@@ -17,12 +12,9 @@ async function main(): Promise<void> {
     const session = await (await post('__test/session', { uid: 10001 })).json()
     const browser = await chromium.launch({ executablePath: config.use?.launchOptions?.executablePath })
     const page = await phonePage(browser, session.user)
+    const tasks = await recordLongTasks(page)
     // Given as text: the runner's transpiler would wrap a function with helpers the page does not have.
     await page.addInitScript(`
-      window.__longTasks = []
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__longTasks.push(e.duration)
-      }).observe({ type: 'longtask', buffered: true })
       document.addEventListener('click', () => { window.__tapAt ??= performance.now() }, true)
       const watch = () => {
         if (window.__tapAt !== undefined) {
@@ -38,14 +30,8 @@ async function main(): Promise<void> {
       requestAnimationFrame(watch)
     `)
 
-    const longSince = async (from: number): Promise<Phase> => {
-      const all = (
-        await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)
-      ).slice(from)
-      return { count: all.length, longest: Math.round(Math.max(0, ...all)) }
-    }
-    const taskCount = () =>
-      page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.length)
+    const longSince = tasks.since
+    const taskCount = tasks.count
 
     await page.goto(base)
     const card = page.locator('[data-test="card"]').filter({ hasText: '冥想 & 呼吸 #1 = 平静' })

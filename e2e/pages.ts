@@ -80,3 +80,13 @@ export async function passGreeting(tree: Locator): Promise<void> {
     .click({ timeout: 2500 })
     .catch(() => undefined)
 }
+
+/** Opens a goal's page from its home card, once its loading veil is gone. */
+export async function openGoal(page: Page, standin: Standin, name: string): Promise<Locator> {
+  await openSignedIn(page, standin)
+  await page.locator('[data-test="card"]').filter({ hasText: name }).click()
+  const tree = layer(page, 'flag/pages/tree')
+  await expect(tree.locator('[data-test="in-flag-loading"]')).toBeHidden()
+  await passGreeting(tree)
+  return tree
+}

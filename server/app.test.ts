@@ -76,6 +76,15 @@ describe('stand-in API frame', () => {
     expect((await post('/api/log/active')).json()).toMatchObject({ code: 1 })
   })
 
+  it('serves the default goal icon also under the doubled "/" of a base joined with a rooted path', async () => {
+    start()
+    for (const url of ['/assets/img/default_flag_icon.png', '//assets/img/default_flag_icon.png']) {
+      const res = await app.inject({ method: 'GET', url })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toContain('image/svg+xml')
+    }
+  })
+
   it('offers no test hooks unless asked to', async () => {
     start()
     for (const url of ['/__test/session', '/__test/reset'])

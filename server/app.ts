@@ -57,7 +57,8 @@ export interface LoggedRequest {
 export const REQUEST_LOG_SIZE = 1000
 
 export function buildServer(opts: ServerOptions): FastifyInstance {
-  const app = Fastify({ logger: opts.logger ?? false })
+  // The goal step writes the content base (ending in "/") before a path beginning with one.
+  const app = Fastify({ logger: opts.logger ?? false, routerOptions: { ignoreDuplicateSlashes: true } })
   const { database } = opts
   const scripts = new Map<string, Script[]>()
   const requests: LoggedRequest[] = []
@@ -74,7 +75,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   void app.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 4 } })
 
   // One picture in "file" with its kind in `cat_type`; no token, as uploads do not pass the request frame.
-  // A base address ending in "/" joined as it is gives "//api/common/upload/"; both are the one upload.
+  // A base address ending in "/" joined as it is gives "//api/common/upload/": the router folds the "//".
   const upload = async (req: FastifyRequest) => {
     const part = await req.file().catch(() => undefined)
     const data = await part?.toBuffer().catch(() => null)
@@ -86,7 +87,6 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     return ok({ url: kept.url, full_url: cdnOf(req) + kept.url })
   }
   app.post(UPLOAD_PATH, upload)
-  app.post(`/${UPLOAD_PATH}`, upload)
 
   // Whatever went wrong stays in the server's log; the app gets the envelope without it.
   app.setErrorHandler((err: { statusCode?: number; message?: string }, _req, reply) => {

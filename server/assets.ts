@@ -1,3 +1,5 @@
+import { rankPictures } from './assets-rank'
+
 // Pictures of the content server, drawn here as small SVGs.
 
 function badge(bg: string, glyph: string): string {
@@ -42,8 +44,26 @@ export const pictures: Record<string, string> = {
   ...catalogueIcons(),
   ...logPhotos(),
   'juqing_huilu.jpg': storyBackdrop(),
+  ...rankPictures(),
   'tree-bg.svg': treeBackdrop(),
 }
+
+// The goal step's default icon (the app asks for it by this name).
+pictures['default_flag_icon.png'] = badge(
+  '#fb123f',
+  '<path d="M34 74V22M34 24h30l-6 10 6 10H34" fill="none" stroke="#fff" stroke-width="6" stroke-linejoin="round" stroke-linecap="round"/>',
+)
+
+// Article covers and pictures, and the report card's background.
+const scene = (sky: string, ground: string, sun: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 200"><rect width="320" height="200" fill="${sky}"/><circle cx="240" cy="60" r="28" fill="${sun}"/><path d="M0 150 Q80 110 160 140 T320 130 V200 H0z" fill="${ground}"/></svg>`
+pictures['article-cover-0.svg'] = scene('#ffe2c6', '#f59e5b', '#fff4d6')
+pictures['article-cover-1.svg'] = scene('#d9ecff', '#5b9ef5', '#ffffff')
+pictures['article-pic-0.svg'] = scene('#e8f7ec', '#4cbf73', '#ffe27a')
+pictures['article-pic-1.svg'] = scene('#f2e8ff', '#9b6cf0', '#ffd2f0')
+pictures['article-pic-2.svg'] = scene('#fff0f0', '#f26d6d', '#ffe9a8')
+pictures['result-bg.svg'] =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 375 812"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2c7be5"/><stop offset="1" stop-color="#8fd3f4"/></linearGradient></defs><rect width="375" height="812" fill="url(#g)"/></svg>'
 
 // The signed-out home tab's sample user (its avatar keeps the name the app asks for).
 pictures['avatar.png'] = badge('#ff9f5a', person)

@@ -4,9 +4,11 @@ import { launchRoutes } from './handlers/launch'
 import { messageRoutes } from './handlers/messages'
 import { authRoutes } from './handlers/auth'
 import { catalogueRoutes } from './handlers/catalogue'
+import { discoverRoutes } from './handlers/discover'
 import { rewardRoutes } from './handlers/reward'
 import { homeRoutes } from './handlers/home'
 import { flagSetRoutes } from './handlers/flag-set'
+import { rankGoalRoutes, rankRoutes } from './handlers/rank'
 import { clockRoutes } from './handlers/clock'
 import { meRoutes } from './handlers/me'
 import { flagRoutes } from './handlers/flag'
@@ -17,9 +19,12 @@ export const allRoutes = {
   ...messageRoutes,
   ...authRoutes,
   ...catalogueRoutes,
+  ...discoverRoutes,
   ...rewardRoutes,
   ...homeRoutes,
   ...flagSetRoutes,
+  ...rankRoutes,
+  ...rankGoalRoutes,
   ...clockRoutes,
   ...meRoutes,
   ...flagRoutes,

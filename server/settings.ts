@@ -28,6 +28,7 @@ export function appSettingsFromEnv(env: NodeJS.ProcessEnv): AppSettingsEnv {
   }
   put('apiBaseUrl', env.API_BASE_URL)
   put('cdnBaseUrl', env.CDN_BASE_URL)
+  put('webBaseUrl', env.WEB_BASE_URL)
   put('channelAndroid', env.CHANNEL_ANDROID)
   put('channelOther', env.CHANNEL_OTHER)
   put('versionNumber', env.VERSION_NUMBER ? Number(env.VERSION_NUMBER) : undefined)

@@ -15,6 +15,8 @@ export interface Settings {
   apiBaseUrl: string
   /** Content server base URL, ending in "/". */
   cdnBaseUrl: string
+  /** The makers' web server (the sponsor picture), ending in "/". */
+  webBaseUrl: string
   channelAndroid: string
   channelOther: string
   versionNumber: number
@@ -58,13 +60,14 @@ function load(): Settings {
   const s: Settings = {
     apiBaseUrl: origin(),
     cdnBaseUrl: origin(),
+    webBaseUrl: origin(),
     channelAndroid: '284.1.138.1',
     channelOther: '284.2.138.1',
     versionNumber: 10808,
     versionName: '1.8.8',
     supportHandle: 'merivo_kefu',
     gzhQrPath: 'assets/img/gzh_qr.jpg',
-    adIds: { flagTree: 'adpid-flag-tree', imgList: 'adpid-img-list' },
+    adIds: { flagTree: 'adpid-flag-tree', imgList: 'adpid-img-list', flagList: 'adpid-flag-list' },
     appId: 'merivo-tesk',
     platform: '',
     pushTestClient: null,
@@ -75,6 +78,7 @@ function load(): Settings {
   // An empty base URL means "the serving origin".
   s.apiBaseUrl = withSlash(s.apiBaseUrl || origin())
   s.cdnBaseUrl = withSlash(s.cdnBaseUrl || origin())
+  s.webBaseUrl = withSlash(s.webBaseUrl || origin())
   return s
 }
 

@@ -97,7 +97,7 @@ const ARTICLES = [
 /** The reading tasks' articles and the results' red packets of the demo goals. */
 export async function seedFlagResults(db: Db): Promise<void> {
   for (const a of ARTICLES)
-    await db.sql.query('insert into articles (id, title, content) values ($1, $2, $3)', [
+    await db.sql.query('insert into task_articles (id, title, content) values ($1, $2, $3)', [
       a.id,
       a.title,
       a.content,

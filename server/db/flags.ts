@@ -210,12 +210,13 @@ export async function grantTask(db: Db, uid: number, taskId: number): Promise<bo
   return rows.length === 1
 }
 
-export async function articleOf(
+/** A reading task's article. */
+export async function taskArticleOf(
   db: Db,
   id: number,
 ): Promise<{ id: number; title: string; content: string } | null> {
   const { rows } = await db.sql.query<{ id: number; title: string; content: string }>(
-    'select id, title, content from articles where id = $1',
+    'select id, title, content from task_articles where id = $1',
     [id],
   )
   return rows[0] ?? null

@@ -1,8 +1,10 @@
+import { seedArticles } from './articles.seed'
 import { seedCatalogue } from './catalogue.seed'
 import { seedClockLog } from './clocks.seed'
 import { seedFlagPages, seedFlagResults } from './flags.seed'
 import { seedFlagSettings } from './flag-settings.seed'
 import { seedHome } from './home.seed'
+import { seedRanks } from './ranks.seed'
 import { seedMe } from './me.seed'
 import { seedMessages } from './messages.seed'
 import { seedRewards } from './rewards.seed'
@@ -29,5 +31,7 @@ export const seeds: Seed[] = [
   { name: 'messages', migration: 6, run: seedMessages },
   { name: 'demo-clock-log', migration: 7, run: seedClockLog },
   { name: 'demo-goal-settings', migration: 8, run: seedFlagSettings },
-  { name: 'demo-goal-results', migration: 9, run: seedFlagResults },
+  { name: 'demo-goal-results', migration: 11, run: seedFlagResults },
+  { name: 'ranks-coins', migration: 9, run: seedRanks },
+  { name: 'articles', migration: 10, run: seedArticles },
 ]

@@ -3,7 +3,6 @@ import { dayText } from '../dates'
 import { dayListPage } from '../flag-days'
 import { resultOf } from '../flag-results'
 import {
-  articleOf,
   dayFactsOf,
   deleteSelfReward,
   doneDaysOf,
@@ -69,11 +68,6 @@ export const flagRoutes = {
     ])
     await credit(db, u.uid, score, task.type === 1 ? 1 : 0)
     return ok(items, '领取成功')
-  }),
-
-  '/api/article/getInfo': userRoute(async ({ body, db }) => {
-    const article = await articleOf(db, int(body, 'id'))
-    return article ? ok(article) : fail('文章不存在')
   }),
 
   '/api/flag/getNewResult': userRoute(async ({ body, db, user: u }) => {

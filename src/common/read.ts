@@ -3,7 +3,17 @@
 // fields as they are. A value of the wrong shape becomes an empty record, never an exception.
 import type { ApiData, ApiPath, ApiReply } from '@/types/api'
 import type { AppConfig } from '@/types/app'
-import type { FlagListItem, PurposeCategory } from '@/types/catalogue'
+import type {
+  ArticleInfo,
+  ArticleListItem,
+  FlagListItem,
+  JoinReply,
+  NewResult,
+  PurposeCategory,
+  PurposeSelect,
+  RelatedFlag,
+  ResultStage,
+} from '@/types/catalogue'
 import type { ChatItem } from '@/types/chat'
 import type { RemindTimeItem } from '@/types/flag-set'
 import type {
@@ -14,20 +24,13 @@ import type {
   StatusTxtItem,
   TimingFriend,
 } from '@/types/clock'
-import type {
-  Article,
-  DayListReply,
-  DayNode,
-  FlagInfo,
-  FlagStat,
-  NewResult,
-  ResultStage,
-  TaskItem,
-} from '@/types/flag'
+import type { CoinCollected, CoinItem, WorkerItem } from '@/types/coin'
+import type { DayListReply, DayNode, FlagInfo, FlagStat, TaskItem } from '@/types/flag'
 import type { NewsItem, SpeakItem, SpeakSegment } from '@/types/message'
 import type { HomeFlagDay, MyFlagItem } from '@/types/home'
 import type { MyAllFlagItem, MyAllFlagMap } from '@/types/me'
-import type { RewardItem } from '@/types/reward'
+import type { MatchedUser, MonthChartData, MonthRankItem, WeekRankItem } from '@/types/rank'
+import type { DefineReward, RewardItem } from '@/types/reward'
 import type { UserInfo } from '@/types/user'
 
 export function isRecord(v: unknown): v is Record<string, unknown> {
@@ -177,7 +180,94 @@ export const readCatalogueRow = reader<FlagListItem>({
   ...texts('name', 'icon_image'),
 })
 
+export const readArticleRow = reader<ArticleListItem>(
+  {
+    ...ids('id', 'join_num', 'is_hot'),
+    ...texts('title', 'user_nick_name', 'user_avatar', 'cover_image'),
+    tags: 'list',
+  },
+  { tags: (t) => readText(t) },
+)
+
+export const readRelatedFlag = reader<RelatedFlag>({
+  ...ids('id', 'is_add'),
+  ...texts('icon_image', 'name', 'desc'),
+})
+
+export const readArticleInfo = reader<ArticleInfo>(
+  { ...texts('title', 'content'), ...numbers('price', 'is_bug'), related_flags: 'list' },
+  { related_flags: readRelatedFlag },
+)
+
+const readJoin = reader<JoinReply>(texts('motto'))
+
+/** The purposes come as a list or as an object whose values count in the order of its keys. */
+function readPurposes(v: unknown): PurposeSelect[] | undefined {
+  const items = Array.isArray(v) ? v : isRecord(v) ? Object.values(v) : null
+  if (!items) return undefined
+  return items.filter(isRecord).map((p) => ({
+    id: field('id', p.id) === NO_VALUE ? '' : (p.id as number | string),
+    action: readText(p.action),
+  }))
+}
+
+const readStage = reader<ResultStage>({ ...texts('name'), ...ids('times'), ...numbers('percent', 'redbag') })
+
+export const readNewResult = reader<NewResult>(
+  {
+    ...texts('bg_image'),
+    ...numbers('stage', 'stage_rate', 'redbag'),
+    ...ids(
+      'done_day_num',
+      'target_day_num',
+      'habit_score',
+      'habit_score_add',
+      'like',
+      'like_add',
+      'help',
+      'help_add',
+    ),
+    stages: 'list',
+  },
+  { stages: readStage },
+)
+
+const readCreated = reader<{ id?: number | string }>(ids('id'))
+
 export const readRemindTime = reader<RemindTimeItem>({ ...ids('id'), ...texts('remind_time') })
+export const readDefineReward = reader<DefineReward>(texts('icon_image', 'desc'))
+
+export const readMonthRank = reader<MonthRankItem>({
+  ...ids('uid'),
+  ...texts('nick_name', 'avatar'),
+  ...numbers('score', 'like', 'my_like'),
+})
+
+export const readMatchedUser = reader<MatchedUser>(texts('avatar'))
+
+const readChartData = reader<MonthChartData>({ categories: 'list', scores: 'list' })
+
+export const readWeekRank = reader<WeekRankItem>({
+  ...ids('sort', 'score'),
+  ...texts('avatar', 'nick_name'),
+  ...numbers('like_num'),
+})
+
+const readWeekList = reader<{ rank_list?: WeekRankItem[] }>(
+  { rank_list: 'list' },
+  { rank_list: readWeekRank },
+)
+
+export const readCoin = reader<CoinItem>({
+  ...numbers('id', 'coin', 'status', 'position', 'active', 'type'),
+  ...texts('name', 'tip', 'ADBtnName', 'icon_image', 'desc'),
+})
+
+export const readWorker = reader<WorkerItem>(texts('name'))
+
+const readCoinCollected = reader<CoinCollected>({ ...numbers('coin'), ...texts('icon_image') })
+
+const readIdOnly = reader<{ id?: number | string }>(ids('id'))
 
 const readClockDone = reader<{ atime?: string }>(texts('atime'))
 
@@ -241,13 +331,19 @@ export function readTimingFriends(v: unknown): TimingFriend[] {
     .map((f) => ({ avatar: readText(f.avatar), timing: readText(f.timing) }))
 }
 
-export const readFlagDetail = reader<FlagDetail>({
-  ...ids('id', 'target_day', 'target_day_unit_v2', 'target_day_num', 'vacation_day_num', 'difficulty'),
-  ...ids('like_num', 'flag_purpose_id', 'access'),
-  ...texts('name', 'icon_image', 'create_avatar', 'create_nick_name', 'target_day_unit_txt_v2'),
-  rule: 'list',
-  msg: 'list',
-})
+const lineTexts = (v: unknown): string[] =>
+  readList(v, (x) => x).filter((x): x is string => typeof x === 'string')
+
+export const readFlagDetail = (v: unknown): FlagDetail => {
+  const d = reader<FlagDetail>({
+    ...ids('id', 'target_day', 'target_day_unit_v2', 'target_day_num', 'vacation_day_num', 'difficulty'),
+    ...ids('like_num', 'flag_purpose_id', 'access'),
+    ...texts('name', 'icon_image', 'create_avatar', 'create_nick_name', 'target_day_unit_txt_v2'),
+  })(v)
+  // Rules and reward lines are drawn one a line: whatever is not a text is left out.
+  return { ...d, rule: lineTexts(d.rule), msg: lineTexts(d.msg) }
+}
+
 export const readAllFlagItem = reader<MyAllFlagItem>({
   ...ids('flag_info_id', 'clock_valid_days', 'vacation_day_num', 'do_count'),
   ...texts('name', 'icon_image'),
@@ -300,17 +396,6 @@ export const readTask = reader<TaskItem>({
   ...texts('name', 'desc', 'extend'),
 })
 
-const readArticle = reader<Article>(texts('title', 'content'))
-const readStage = reader<ResultStage>({ ...texts('name', 'times'), ...numbers('percent', 'redbag') })
-export const readNewResult = reader<NewResult>(
-  {
-    ...numbers('done_day_num', 'target_day_num', 'habit_score', 'habit_score_add', 'like', 'like_add'),
-    ...numbers('help', 'help_add', 'redbag', 'stage', 'stage_rate'),
-    ...texts('bg_image'),
-    stages: 'list',
-  },
-  { stages: readStage },
-)
 /** Only a truth value counts: without one the popup keeps what it knew. */
 function readNeedAd(v: unknown): { need_ad?: boolean } {
   const need = readRecord(v).need_ad
@@ -393,10 +478,33 @@ const REPLY_READERS: { [P in ApiPath]: (data: unknown) => ApiData<P> | undefined
   '/api/reward/del': nothing,
   '/api/task/changeStatus': nothing,
   '/api/reward/giveTaskReward': list(readReward),
-  '/api/article/getInfo': readArticle,
-  '/api/flag/getNewResult': readNewResult,
   '/api/redbag/needAd': readNeedAd,
   '/api/redbag/collect': amount,
+  '/api/reward/getUserDefineReward': readIdOnly,
+  '/api/reward/getDefineRewards': list(readDefineReward),
+  '/api/reward/add': nothing,
+  '/api/rank/getMonthRankList': list(readMonthRank),
+  '/api/rank/like': nothing,
+  '/api/rank/cancelLike': nothing,
+  '/api/flag/setRank': nothing,
+  '/api/rank/matchMonthFriends': list(readMatchedUser),
+  '/api/rank/getUserMonthRankData': readChartData,
+  '/api/rank/getWeekList': readWeekList,
+  '/api/coin/getMyWorkers': list(readWorker),
+  '/api/coin/getWaitGetCoinList': list(readCoin),
+  '/api/coin/getCoin': readCoinCollected,
+  '/api/coin/watchVideoStart': nothing,
+  '/api/article/getList': list(readArticleRow),
+  '/api/article/getInfo': readArticleInfo,
+  '/api/flag/join': readJoin,
+  '/api/reward/giveJoinReward': list(readReward),
+  '/api/flag/getPurposeSelects': readPurposes,
+  '/api/flag/create': readCreated,
+  '/api/flag/getSuccessRate': (v) => {
+    const n = readNumber(v, NaN)
+    return Number.isNaN(n) ? undefined : n
+  },
+  '/api/flag/getNewResult': readNewResult,
 }
 
 /** The envelope of a path's reply with its `data` read; absent data stays absent. */

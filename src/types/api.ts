@@ -1,10 +1,12 @@
 import type { AppApi } from './app'
-import type { CatalogueApi } from './catalogue'
+import type { CatalogueApi, DiscoverApi } from './catalogue'
+import type { CoinApi } from './coin'
 import type { ChatApi } from './chat'
 import type { FlagSetApi } from './flag-set'
 import type { ClockApi } from './clock'
 import type { FlagApi } from './flag'
 import type { HomeApi } from './home'
+import type { RankApi } from './rank'
 import type { MeApi } from './me'
 import type { RewardApi } from './reward'
 import type { UserApi } from './user'
@@ -41,7 +43,20 @@ export interface FrameFields {
 
 /** Every API path the app calls, by domain. The stand-in answers each of them. */
 export interface ApiContract
-  extends AppApi, UserApi, ChatApi, HomeApi, CatalogueApi, RewardApi, MeApi, FlagApi, ClockApi, FlagSetApi {}
+  extends
+    AppApi,
+    UserApi,
+    ChatApi,
+    HomeApi,
+    CatalogueApi,
+    DiscoverApi,
+    RewardApi,
+    MeApi,
+    FlagApi,
+    ClockApi,
+    RankApi,
+    CoinApi,
+    FlagSetApi {}
 
 export type ApiPath = keyof ApiContract
 export type ApiFields<P extends ApiPath> = ApiContract[P]['fields'] & FrameFields

@@ -116,46 +116,8 @@ export interface FlagApi {
     { flag_id: FlagId; date_index: number; task_id: number | string },
     RewardItem[]
   >
-  '/api/article/getInfo': Endpoint<{ id: string }, Article>
-  '/api/flag/getNewResult': Endpoint<{ flag_id: FlagId }, NewResult>
   '/api/redbag/needAd': Endpoint<NoFields, { need_ad?: boolean }>
   '/api/redbag/collect': Endpoint<{ flag_id: FlagId; type: number }, number | string>
 }
 
-/** A reading task's article ("/api/article/getInfo"). */
-export interface Article {
-  title?: string
-  /** The body as HTML. */
-  content?: string
-  [k: string]: unknown
-}
-
-/** One stage of a goal on the results face. */
-export interface ResultStage {
-  name?: string
-  /** Shown in the stage's column as sent. */
-  times?: string
-  /** 0 to 100. */
-  percent?: number
-  /** The stage's red packets waiting. */
-  redbag?: number
-}
-
-/** The goal's latest results ("/api/flag/getNewResult"). */
-export interface NewResult {
-  done_day_num?: number
-  target_day_num?: number
-  habit_score?: number
-  habit_score_add?: number
-  like?: number
-  like_add?: number
-  help?: number
-  help_add?: number
-  /** The goal's own red packets waiting. */
-  redbag?: number
-  stage?: number
-  stage_rate?: number
-  bg_image?: string
-  stages?: ResultStage[]
-  [k: string]: unknown
-}
+export type { ArticleInfo as Article, NewResult, ResultStage } from './catalogue'

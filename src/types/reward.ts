@@ -47,7 +47,24 @@ export interface CoinChoice {
 }
 export type FinishGiveRewardsPayload = ClockRewardsFinished | UserDefinedRewardsFinished | CoinChoice
 
+/** One default self-set reward ("/api/reward/getDefineRewards"). */
+export interface DefineReward {
+  icon_image?: string
+  desc?: string
+}
+
+type GoalId = number | string
+
 export interface RewardApi {
+  '/api/reward/getUserDefineReward': Endpoint<
+    { flag_id: GoalId; date_index: string | undefined },
+    { id?: number | string }
+  >
+  '/api/reward/getDefineRewards': Endpoint<{ flag_id: GoalId }, DefineReward[]>
+  '/api/reward/add': Endpoint<
+    { desc: string; date_index: string; icon_image: string; flag_id: GoalId },
+    undefined
+  >
   '/api/reward/giveClockReward': Endpoint<
     { flag_id: number | string; date: string; clock_type: string; status: number },
     RewardItem[]

@@ -2,13 +2,14 @@ import { reactive, toRaw } from 'vue'
 import { globalData } from '@/state'
 import { getDate } from '@/common/dates'
 import { appDeps, loadSounds, withDeps, type AppDeps } from '@/common/deps'
+import { checkLoginStatus as checkLoginGate } from '@/common/login-gate'
 import { getSetConfig, getUserInfo, setSetConfig, setUserInfo } from '@/common/global'
 import { hasAgreed, yhxyOnCancel, yhxyOnConfirm } from '@/common/consent'
 import { autoHomeClocked, HOME_TOP_FLAGS_KEY, iniAppConfig } from '@/common/ini'
 import { readFlagItem, readStoredList } from '@/common/read'
 import type { giveClockRewards } from '@/common/rewards'
 import type { iniBgAudio } from '@/common/sounds'
-import { HOME_TAB, LOGIN_ROUTE, routeUrl } from '@/pages'
+import { HOME_TAB, routeUrl } from '@/pages'
 import { nowDate } from '@/platform/clock'
 import {
   hideTabBar,
@@ -338,23 +339,7 @@ export function createIndexPage(view: IndexView, given?: Partial<IndexDeps>) {
   }
 
   function checkLoginStatus(withDialog: boolean): boolean {
-    if (state.loginStatus) return true
-    playAudio(1)
-    if (withDialog) {
-      void deps
-        .showModal({
-          title: '未登录',
-          content: '注册登录之后更精彩！',
-          cancelText: '取消',
-          confirmText: '去登录',
-        })
-        .then((r) => {
-          if (r.confirm) void deps.open(routeUrl(LOGIN_ROUTE))
-        })
-    } else {
-      void deps.open(routeUrl(LOGIN_ROUTE))
-    }
-    return false
+    return checkLoginGate(Boolean(state.loginStatus), withDialog, { ...deps, playAudio })
   }
 
   // ---- the home goal's days ----

@@ -8,7 +8,7 @@ create table flag_task_grants (
   primary key (uid, task_id)
 );
 
-create table articles (
+create table task_articles (
   id integer primary key,
   title text not null,
   content text not null default ''
