@@ -40,6 +40,8 @@ interface Sample {
   fcpMs: number
   drawMs: number
   longestTaskMs: number
+  /** The files fetched before the draw with their gzip sizes, for BENCH_FILES=1. */
+  files: string[]
 }
 
 /** What the page reports of itself once the mark is drawn. */
@@ -122,6 +124,10 @@ async function measure(browser: Browser, v: Variant): Promise<Sample> {
       ;(window as unknown as { __benchMark: DrawMark }).__benchMark = mark
     }, v.mark)
     await context.addInitScript({ path: join(root, 'bench/probe.js') })
+    // The stand-in runs with its test routes for the signed-in session; the app is measured as users get it.
+    await context.addInitScript(() => {
+      ;(window as unknown as { __APP_SETTINGS__: object }).__APP_SETTINGS__ = { testHooks: false }
+    })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -158,6 +164,14 @@ async function measure(browser: Browser, v: Variant): Promise<Sample> {
       fcpMs: r.fcp,
       drawMs: r.drawnAt,
       longestTaskMs: Math.max(0, ...r.longTasks.filter(([s]) => s < r.drawnAt).map(([, d]) => d)),
+      files: await Promise.all(
+        before.map(async (e) => {
+          const path = new URL(e.name).pathname
+          return /\.(js|css)$/.test(path)
+            ? `${path} ${((await gzipSize(e.name)) / 1000).toFixed(1)} KB`
+            : path
+        }),
+      ),
     }
   } finally {
     await context.close()
@@ -170,7 +184,9 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
-const ROWS: [keyof Sample, string, number][] = [
+type Figure = Exclude<keyof Sample, 'files'>
+
+const ROWS: [Figure, string, number][] = [
   ['jsKb', 'JS before the draw, KB gzip', 1],
   ['cssKb', 'CSS before the draw, KB gzip', 1],
   ['requests', 'requests before the draw', 0],
@@ -179,7 +195,7 @@ const ROWS: [keyof Sample, string, number][] = [
   ['longestTaskMs', 'longest task before the draw, ms', 0],
 ]
 
-function printTable(names: string[], medians: Sample[]): void {
+function printTable(names: string[], medians: Record<Figure, number>[]): void {
   const cell = (s: string, w: number) => s.padStart(w)
   const head = ['', ...names.flatMap((n, i) => (i === 0 ? [n] : [n, 'ratio']))]
   const widths = head.map((h, i) => (i === 0 ? 34 : Math.max(h.length, 8)))
@@ -251,7 +267,7 @@ async function main(): Promise<void> {
       process.stdout.write(`run ${run + 1}/${RUNS}\r`)
     }
     const medians = samples.map((list) => {
-      const m = {} as Sample
+      const m = {} as Record<Figure, number>
       for (const [key] of ROWS) m[key] = median(list.map((s) => s[key]))
       return m
     })
@@ -260,6 +276,10 @@ async function main(): Promise<void> {
       variants.map((v) => v.name),
       medians,
     )
+    if (process.env.BENCH_FILES)
+      variants.forEach((v, i) =>
+        console.log(`\n${v.name}, fetched before the draw:\n  ${samples[i][0].files.join('\n  ')}`),
+      )
   } finally {
     await browser?.close()
     for (const p of servers) p.kill()

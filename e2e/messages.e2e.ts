@@ -67,7 +67,7 @@ test('every format is drawn; the link card loads the stand-in page in the web vi
   await expect(page).toHaveURL(new RegExp(SPEAK))
   await speak.locator('[data-test="link-card"]').click()
   await onTop(page, 'community/pages/message/H5View')
-  const frame = page.frameLocator('.page-layer[data-route="community/pages/message/H5View"] iframe')
+  const frame = layer(page, 'community/pages/message/H5View').frameLocator('iframe')
   await expect(frame.locator('h1')).toHaveText('早起的五个小方法')
   await expect(frame.locator('#query')).toHaveText('?from=chat&id=7')
   await expect(frame.locator('#hash')).toHaveText('#part2')

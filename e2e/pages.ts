@@ -3,9 +3,9 @@ import { seedStorage, type Standin } from './fixtures'
 
 // Helpers the journeys share for finding pages and touching them.
 
-/** The layer of a page on the stack. */
+/** The layer of a page on the stack; a page still playing its leaving animation is no longer on it. */
 export function layer(page: Page, route: string): Locator {
-  return page.locator(`.page-layer[data-route="${route}"]`)
+  return page.locator(`.page-layer[data-route="${route}"]:not(.page-leave-active)`)
 }
 
 /** The page on top is the one the address names. */

@@ -5,17 +5,22 @@ import './styles.css'
 import App from './App.vue'
 import CustomNav from './components/custom-nav.vue'
 import { onLaunch } from './app'
-import { pages, ENTRY_PAGE, TABS } from './pages'
+import { ENTRY_DEF, ENTRY_PAGE, TABS, laterPages } from './pages'
 import { globalData, members } from './state'
 import { $api } from './common/request'
 import { getDev, showToast, umengTj } from './common/global'
-import { setRegistry, switchTab, setTabItems } from './platform/navigation'
+import { registerLaterPages, setRegistry, switchTab, setTabItems } from './platform/navigation'
 import { installHistoryMirror, addressRoute, openFromAddress } from './platform/navigation/history'
 import { closeLaunchScreen } from './platform/ui/overlays'
-import { exposeTestHooks } from './platform/test-hooks'
-import { pathToBase64 } from './platform/pictures'
+import { settings } from './config'
 import { whenIdle } from './platform/timing'
 import { loadSounds } from './common/deps'
+// Small modules that the entry page shares with later pages: part of the main chunk rather than a file each
+// to fetch before the first draw.
+import './common/dates'
+import './common/ini'
+import './common/consent'
+import './common/login-gate'
 
 const icons = import.meta.glob('./static/tab/*.svg', {
   eager: true,
@@ -24,7 +29,7 @@ const icons = import.meta.glob('./static/tab/*.svg', {
 }) as Record<string, string>
 
 async function boot(): Promise<void> {
-  setRegistry(pages, ENTRY_PAGE)
+  setRegistry([ENTRY_DEF], ENTRY_PAGE, laterPages)
   setTabItems(
     TABS.map((t) => ({
       text: t.text,
@@ -33,14 +38,18 @@ async function boot(): Promise<void> {
       selectedIcon: icons[`./static/tab/${t.icon}-on.svg`],
     })),
   )
-  // Browser tests leave the return hints of pages that are not built yet.
-  exposeTestHooks({ setBackParams: (hint: string) => (globalData.GBackParams = hint) })
+  // Browser tests leave the return hints of pages that are not built yet. Only they fetch the hooks.
+  if (settings.testHooks) {
+    const { exposeTestHooks } = await import('./platform/test-hooks')
+    exposeTestHooks({ setBackParams: (hint: string) => (globalData.GBackParams = hint) })
+  }
   const linked = addressRoute()
   installHistoryMirror()
 
   const app = createApp(App)
   // The launch sets the screen facts and the channel code first, so pages see them among the members.
   onLaunch()
+  const pathToBase64 = (path: string) => import('./platform/pictures').then((p) => p.pathToBase64(path))
   Object.assign(app.config.globalProperties, members, { $api, getDev, umengTj, showToast, pathToBase64 })
   app.component('CustomNav', CustomNav)
 
@@ -52,7 +61,10 @@ async function boot(): Promise<void> {
   // The launch screen stays until the entry page has been drawn: once the page is in the document, the
   // frame that first paints it starts the launch screen's fade over it.
   closeLaunchScreen()
-  whenIdle(() => void loadSounds().catch(() => undefined))
+  whenIdle(() => {
+    void loadSounds().catch(() => undefined)
+    void registerLaterPages().catch(() => undefined)
+  })
 }
 
 void boot()

@@ -1,6 +1,5 @@
 import { settings } from '@/config'
 import { uniqueId } from '@/platform/crypto'
-import { setClipboardData } from '@/platform/clipboard'
 import { trackEvent } from '@/platform/stats'
 import { getStorageSync, removeStorageSync, setStorage, setStorageSync } from '@/platform/storage'
 import { platformToast, DEFAULT_TOAST_MS, type ToastOptions } from '@/platform/ui/toast'
@@ -102,12 +101,19 @@ export function keFuWeiXin(copy?: false): string
 export function keFuWeiXin(copy?: boolean): string | Promise<void> {
   const handle = settings.supportHandle
   if (!copy) return handle
-  return setClipboardData(handle).then(
-    () => {
-      void showModal({ title: '已复制微信号', content: '请在微信内搜索，加客服反馈问题', showCancel: false })
-    },
-    () => undefined,
-  )
+  // The clipboard is fetched only when a user asks for the handle.
+  return import('@/platform/clipboard')
+    .then((c) => c.setClipboardData(handle))
+    .then(
+      () => {
+        void showModal({
+          title: '已复制微信号',
+          content: '请在微信内搜索，加客服反馈问题',
+          showCancel: false,
+        })
+      },
+      () => undefined,
+    )
 }
 
 export function umengTj(eventId: string, value?: string | number): void {

@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  badgeText,
-  readChat,
-  readFlagItem,
-  readHomeDay,
-  readList,
-  readNumber,
-  readReply,
-  readText,
-  readUser,
-} from './read'
+import { badgeText, readFlagItem, readHomeDay, readList, readNumber, readText, readUser } from './read'
+import { readChat, readReply } from './reply-readers'
 
 describe('badgeText', () => {
   it.each([

@@ -21,7 +21,8 @@ vi.mock('@/platform/ui/toast', () => ({
 const clip = vi.hoisted(() => ({ write: vi.fn(async () => undefined) }))
 vi.mock('@/platform/clipboard', () => ({ setClipboardData: clip.write }))
 
-import { handlerHttpErr, post } from './request'
+import { handlerHttpErr, post, replyReaders } from './request'
+import { HttpFailure } from '@/platform/http'
 import { getUserInfo, resetToastQueue, setUserInfo } from './global'
 import { members } from '@/state'
 import { recordedEvents } from '@/platform/stats'
@@ -90,6 +91,22 @@ describe('post', () => {
     const err = await post({ uid: ';', dev: 'd' }, '/api/log/active').catch((e: unknown) => e)
     expect(err).toBeInstanceOf(Error)
     expect((err as { data?: unknown }).data).toBeUndefined()
+  })
+
+  it('reads a later screen’s reply with the readers fetched beside it; when they cannot come the request fails like a dropped connection, and the next one tries again', async () => {
+    vi.stubGlobal(
+      'fetch',
+      replyWith({ code: 1, msg: '', data: [{ id: '3', name: true }, null, 'x'], time: 1 }),
+    )
+    replyReaders.setLoader(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')))
+    const err = await post({}, '/api/msg/getChatListV2').catch((e: unknown) => e)
+    expect(err).toBeInstanceOf(HttpFailure)
+    expect((err as { data?: unknown }).data).toBeUndefined()
+
+    replyReaders.setLoader()
+    const res = await post({}, '/api/msg/getChatListV2')
+    // The chat reader keeps the id as written, drops a name that is no text and leaves out what is no record.
+    expect(res.data.data).toEqual([{ id: '3' }])
   })
 
   it('gives up after 60 s', async () => {

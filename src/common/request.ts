@@ -6,11 +6,15 @@ import { LOGIN_ROUTE, routeUrl } from '@/pages'
 import type { ApiData, ApiFields, ApiPath, ApiReply, PostReply } from '@/types/api'
 import { getToken, setUserInfo, showToast } from './global'
 import { reportLost } from './net-dialog'
-import { readReply } from './read'
+import { FIRST_SCREEN_READERS, isFirstScreenPath, readEnvelope } from './read'
+import { onFirstUse } from '@/platform/ui/on-first-use'
 
 function isEnvelope(v: unknown): v is ApiReply {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && typeof (v as ApiReply).code === 'number'
 }
+
+// The readers of replies the first screen does not ask for are fetched alongside the first request that needs one.
+export const replyReaders = onFirstUse('the reply readers', () => import('./reply-readers'))
 
 export type Post = <P extends ApiPath>(fields: ApiFields<P>, path: P) => Promise<PostReply<ApiData<P>>>
 
@@ -24,6 +28,8 @@ export async function post<P extends ApiPath>(
   path: P,
   _unused?: unknown,
 ): Promise<PostReply<ApiData<P>>> {
+  // Caught at once: a rejection waiting for the reply would otherwise be reported as unhandled.
+  const readers = isFirstScreenPath(path) ? null : replyReaders.load().catch(() => null)
   const token = getToken()
   const sent = fields as FormFields
   sent.token = token
@@ -34,7 +40,14 @@ export async function post<P extends ApiPath>(
     token,
   })
   if (!isEnvelope(reply.data)) throw new HttpFailure('request:fail reply has no envelope', reply.statusCode)
-  return { data: readReply(path, reply.data), statusCode: reply.statusCode }
+  let read: ((data: unknown) => ApiData<P> | undefined) | undefined
+  if (isFirstScreenPath(path)) read = FIRST_SCREEN_READERS[path] as typeof read
+  else {
+    const table = await readers
+    if (!table) throw new HttpFailure('request:fail the reply readers could not be loaded', reply.statusCode)
+    read = table.REPLY_READERS[path] as typeof read
+  }
+  return { data: readEnvelope(reply.data, read), statusCode: reply.statusCode }
 }
 
 export const $api = { post }

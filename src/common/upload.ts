@@ -1,5 +1,6 @@
 import { joinUrl, settings } from '@/config'
-import { uploadLocalFile, type HttpReply } from '@/platform/http'
+import type { HttpReply } from '@/platform/http'
+import { uploadLocalFile } from '@/platform/file-upload'
 import { isRecord } from './read'
 
 // The picture upload of every uploading page: one local file, its kind, and no token (uploads do not

@@ -35,7 +35,7 @@ export function encodeForm(fields: FormFields): string {
   return body.toString()
 }
 
-async function send(url: string, init: RequestInit, timeoutMs: number): Promise<HttpReply> {
+export async function send(url: string, init: RequestInit, timeoutMs: number): Promise<HttpReply> {
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(), timeoutMs)
   let res: Response
@@ -65,41 +65,4 @@ export function postForm(
   timeoutMs = HTTP_TIMEOUT_MS,
 ): Promise<HttpReply> {
   return send(url, { method: 'POST', headers, body: encodeForm(fields) }, timeoutMs)
-}
-
-export function uploadFile(
-  url: string,
-  file: Blob,
-  fileName: string,
-  formData: Record<string, string>,
-  timeoutMs = HTTP_TIMEOUT_MS,
-): Promise<HttpReply> {
-  const form = new FormData()
-  for (const [k, v] of Object.entries(formData)) form.append(k, v)
-  form.append('file', file, fileName)
-  return send(url, { method: 'POST', body: form }, timeoutMs)
-}
-
-const EXTENSIONS: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'image/svg+xml': 'svg',
-}
-
-/** Uploads the local file at `path` (an object URL or an address the page may fetch). */
-export async function uploadLocalFile(
-  url: string,
-  path: string,
-  formData: Record<string, string>,
-  timeoutMs = HTTP_TIMEOUT_MS,
-): Promise<HttpReply> {
-  let file: Blob
-  try {
-    file = await (await fetch(path)).blob()
-  } catch (e) {
-    throw new HttpFailure(`uploadFile:fail ${(e as Error).message}`)
-  }
-  return uploadFile(url, file, `upload.${EXTENSIONS[file.type] ?? 'bin'}`, formData, timeoutMs)
 }

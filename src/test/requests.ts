@@ -1,5 +1,5 @@
 import { vi } from 'vitest'
-import { readReply } from '@/common/read'
+import { readReply } from '@/common/reply-readers'
 import type { Post } from '@/common/request'
 import type { ApiPath, ApiReply } from '@/types/api'
 

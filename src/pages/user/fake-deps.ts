@@ -1,6 +1,7 @@
 import { vi } from 'vitest'
 import { getUserInfo, SET_CONFIG_KEY, setSetConfig, setUserInfo, USER_KEY, userLogout } from '@/common/global'
-import { isRecord, readReply } from '@/common/read'
+import { isRecord } from '@/common/read'
+import { readReply } from '@/common/reply-readers'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import type { ModalOptions } from '@/platform/ui/modal'
 import type { ToastOptions } from '@/platform/ui/toast'

@@ -1,5 +1,5 @@
 import { buildRoute, parseRoute } from './route'
-import { backDepth, onNavChange, systemBack, top, getPageDef, entryPage, open, switchTab } from './stack'
+import { backDepth, onNavChange, systemBack, top, findPageDef, entryPage, open, switchTab } from './stack'
 
 // Mirrors the app in the browser's history: one entry per page above the bottom one and one per open
 // dialog, sheet or popup, each address naming the top page. So the browser's back button closes what
@@ -92,8 +92,9 @@ function decodeHash(hash: string): string {
 export async function openFromAddress(raw: string): Promise<void> {
   if (!raw) return
   const { path } = parseRoute(raw)
-  const def = getPageDef(path)
-  if (!def || path === entryPage()) return
+  if (path === entryPage()) return
+  const def = await findPageDef(path).catch(() => undefined)
+  if (!def) return
   if (def.tab !== undefined) await switchTab(raw)
   else await open(raw, 'none')
 }

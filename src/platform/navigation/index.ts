@@ -15,6 +15,8 @@ export {
   nav,
   setRegistry,
   getPageDef,
+  findPageDef,
+  registerLaterPages,
   getRegistry,
   resetNavigation,
   type PageDef,

@@ -17,8 +17,10 @@ import {
   relaunch,
   replace,
   resetNavigation,
+  getRegistry,
   setRegistry,
   switchTab,
+  type PageDef,
   systemBack,
   top,
 } from '.'
@@ -151,6 +153,55 @@ describe('page stack', () => {
     body.dispatchEvent(new Event('scroll'))
     ctx.scroller?.(0, 300)
     expect(scrollTo.mock.calls).toEqual([[{ top: 0, behavior: 'smooth' }]])
+  })
+
+  it('a page gone back from stays drawn above the stack until its leaving animation ends; one leaving with none goes at once', async () => {
+    vi.useFakeTimers()
+    await open('/p/one')
+    await flushPromises()
+    const layerOf = () => wrapper.find('.page-layer[data-route="p/one"]')
+    expect(layerOf().classes()).toContain('page-enter-active')
+
+    await back(1)
+    await nextTick()
+    expect(routes()).toEqual(['tab/home'])
+    expect(layerOf().classes()).toContain('page-leave-active')
+    await layerOf().trigger('animationend')
+    expect(nav.leaving).toHaveLength(0)
+    expect(layerOf().exists()).toBe(false)
+
+    // An animation that never runs (a hidden tab) does not keep the page: it goes a little after its time.
+    await open('/p/one')
+    await back(1, 'slide-out-bottom', 300)
+    await nextTick()
+    expect(layerOf().exists()).toBe(true)
+    vi.advanceTimersByTime(400)
+    await nextTick()
+    expect(layerOf().exists()).toBe(false)
+
+    await open('/p/one')
+    await back(1, 'none')
+    await nextTick()
+    expect(layerOf().exists()).toBe(false)
+    vi.useRealTimers()
+  })
+
+  it('pages registered later are fetched by the first navigation that needs one; a failed fetch is tried again', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const later = vi
+      .fn<() => Promise<PageDef[]>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue([{ route: 'p/late', title: 'Late', bar: { kind: 'system' }, load: comp('late') }])
+    setRegistry(getRegistry(), 'tab/home', later)
+
+    expect(await open('/p/one')).toBe(true)
+    expect(later).not.toHaveBeenCalled()
+    expect(await open('/p/late')).toBe(false)
+    expect(await open('/p/late?n=1')).toBe(true)
+    expect(await open('/p/late')).toBe(true)
+    expect(later).toHaveBeenCalledTimes(2)
+    expect(routes()).toEqual(['tab/home', 'p/one', 'p/late', 'p/late'])
+    expect(err).toHaveBeenCalledTimes(1)
   })
 
   it('the bar’s back arrow goes back one page', async () => {

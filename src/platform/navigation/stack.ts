@@ -40,9 +40,14 @@ interface NavState {
   stack: PageEntry[]
   /** Tab pages live here once created, whether or not the stack holds them. */
   tabs: PageEntry[]
+  /** Pages off the stack that stay drawn, above it, while their leaving animation plays. */
+  leaving: PageEntry[]
 }
 
-export const nav = reactive<NavState>({ stack: [], tabs: [] }) as NavState
+export const nav = reactive<NavState>({ stack: [], tabs: [], leaving: [] }) as NavState
+
+/** The animations a page plays as it leaves; a page leaving with any other goes at once. */
+const LEAVES_WITH: ReadonlySet<Animation> = new Set(['pop-out', 'slide-out-bottom', 'fade-in'])
 
 const registry = new Map<string, PageDef>()
 let entryRoute = ''
@@ -81,10 +86,27 @@ export function holdBack(close: () => void, owner: PageContext | null = null): (
   }
 }
 
-/** The layers of pages that are gone go with them; the page's change is reported on its own. */
-function dropLayersOf(gone: PageEntry[]): void {
+/**
+ * Pages taken off the stack: their layers go with them (the page's change is reported on its own), and each
+ * stays drawn for its leaving animation, then goes.
+ */
+function pagesGone(gone: PageEntry[]): void {
   const ids = new Set(gone.filter((e) => !nav.tabs.includes(e)).map((e) => e.id))
   for (let i = layers.length - 1; i >= 0; i--) if (ids.has(layers[i].owner ?? -1)) layers.splice(i, 1)
+  for (const e of gone) {
+    if (e.def.tab !== undefined || !LEAVES_WITH.has(e.anim) || e.animMs <= 0) continue
+    nav.leaving.push(e)
+    // The layer reports its animation's end; the timer is for an animation that never runs (a hidden tab).
+    setTimeout(() => pageLeft(e), e.animMs + LEAVE_GRACE_MS)
+  }
+}
+
+const LEAVE_GRACE_MS = 100
+
+/** A leaving page's animation is over: it is no longer drawn. */
+export function pageLeft(e: PageEntry): void {
+  const i = nav.leaving.indexOf(e)
+  if (i >= 0) nav.leaving.splice(i, 1)
 }
 
 /** The steps back to the bottom page: one per page above it and one per open layer over the stack. */
@@ -94,10 +116,42 @@ export function backDepth(): number {
   return Math.max(0, nav.stack.length - 1) + open
 }
 
-export function setRegistry(defs: PageDef[], entry: string): void {
+let laterDefs: (() => Promise<PageDef[]>) | null = null
+let laterPending: Promise<void> | null = null
+
+/**
+ * The pages the navigation knows: `defs` at once; `later`, if given, fetches the rest, which the first
+ * navigation to a page not yet known waits for.
+ */
+export function setRegistry(defs: PageDef[], entry: string, later?: () => Promise<PageDef[]>): void {
   registry.clear()
   for (const d of defs) registry.set(d.route, d)
   entryRoute = entry
+  laterDefs = later ?? null
+  laterPending = null
+}
+
+/** Fetches the pages registered later; a fetch that fails is tried again by the next call. */
+export function registerLaterPages(): Promise<void> {
+  const later = laterDefs
+  if (!later) return Promise.resolve()
+  laterPending ??= later().then(
+    (defs) => {
+      for (const d of defs) if (!registry.has(d.route)) registry.set(d.route, d)
+      if (laterDefs === later) laterDefs = null
+    },
+    (e: unknown) => {
+      laterPending = null
+      throw e
+    },
+  )
+  return laterPending
+}
+
+/** The page of a route, once the pages registered later are there if it is not among the first. */
+export async function findPageDef(route: string): Promise<PageDef | undefined> {
+  if (!registry.has(route) && laterDefs) await registerLaterPages()
+  return registry.get(route)
 }
 
 export function getRegistry(): PageDef[] {
@@ -125,9 +179,9 @@ interface Resolved {
   rawSearch: string
 }
 
-function resolve(url: string): Resolved {
+async function resolve(url: string): Promise<Resolved> {
   const { path, query } = parseRoute(relativeToTop(url))
-  const def = registry.get(path)
+  const def = await findPageDef(path)
   if (!def) throw new NavError(`no page is registered for "${url}"`)
   return { def, query, rawSearch: rawSearchOf(url) }
 }
@@ -182,7 +236,7 @@ function serial<T>(fn: () => Promise<T>): Promise<T> {
 export function open(url: string, anim: Animation = 'fade-in'): Promise<boolean> {
   return serial(async () => {
     try {
-      const target = resolve(url)
+      const target = await resolve(url)
       const { def } = target
       if (def.tab !== undefined) throw new NavError(`"${def.route}" is a tab page: switch to it instead`)
       const entry = await makeEntry(target, anim)
@@ -198,11 +252,11 @@ export function open(url: string, anim: Animation = 'fade-in'): Promise<boolean>
 export function replace(url: string): Promise<boolean> {
   return serial(async () => {
     try {
-      const target = resolve(url)
+      const target = await resolve(url)
       const { def } = target
       if (def.tab !== undefined) throw new NavError(`"${def.route}" is a tab page: switch to it instead`)
       const entry = await makeEntry(target, 'none')
-      dropLayersOf(nav.stack.splice(nav.stack.length - 1, 1, entry))
+      pagesGone(nav.stack.splice(nav.stack.length - 1, 1, entry))
       listener?.({ kind: 'replace' })
       return true
     } catch (e) {
@@ -222,13 +276,13 @@ async function tabEntry(target: Resolved): Promise<{ entry: PageEntry; created: 
 export function switchTab(url: string): Promise<boolean> {
   return serial(async () => {
     try {
-      const target = resolve(url)
+      const target = await resolve(url)
       const { def } = target
       if (def.tab === undefined) throw new NavError(`"${def.route}" is not a tab page`)
       const { entry, created } = await tabEntry(target)
       const removed = nav.stack.length
       const same = removed === 1 && nav.stack[0] === entry
-      dropLayersOf(nav.stack.splice(0, nav.stack.length, entry))
+      pagesGone(nav.stack.splice(0, nav.stack.length, entry))
       listener?.({ kind: 'reset', removed })
       // A new tab page fires load/show itself once mounted; an existing one is shown again.
       if (!created && !same) entry.ctx.fire('show')
@@ -242,13 +296,13 @@ export function switchTab(url: string): Promise<boolean> {
 export function relaunch(url: string): Promise<boolean> {
   return serial(async () => {
     try {
-      const target = resolve(url)
+      const target = await resolve(url)
       const removed = nav.stack.length
       const gone = [...nav.stack, ...nav.tabs.splice(0)]
       const entry =
         target.def.tab !== undefined ? (await tabEntry(target)).entry : await makeEntry(target, 'none')
       nav.stack.splice(0, nav.stack.length, entry)
-      dropLayersOf(gone)
+      pagesGone(gone)
       listener?.({ kind: 'reset', removed })
       return true
     } catch (e) {
@@ -266,7 +320,7 @@ export function back(delta = 1, anim: Animation = 'pop-out', durationMs = BACK_A
       e.anim = anim
       e.animMs = durationMs
     }
-    dropLayersOf(nav.stack.splice(nav.stack.length - n, n))
+    pagesGone(nav.stack.splice(nav.stack.length - n, n))
     listener?.({ kind: 'pop', delta: n })
     showTop()
     return true
@@ -298,6 +352,7 @@ export { buildRoute, parseRoute }
 export function resetNavigation(): void {
   nav.stack.splice(0)
   nav.tabs.splice(0)
+  nav.leaving.splice(0)
   layers.splice(0)
   busy = Promise.resolve()
 }

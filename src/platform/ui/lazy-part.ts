@@ -1,4 +1,4 @@
-import { nextTick, shallowRef, type Component, type ShallowRef } from 'vue'
+import { nextTick, shallowRef, watch, type Component, type ShallowRef } from 'vue'
 import { afterNextPaint } from '@/platform/timing'
 
 type Methods<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? K : never }[keyof T]
@@ -64,4 +64,36 @@ export function lazyPart<T extends object>(
   add(options.opens, true)
   add(options.reaches, false)
   return { view, instance, api: api as unknown as Pick<T, Methods<T>> }
+}
+
+/**
+ * A component fetched the first time `wanted()` holds, then kept: draw it as
+ * `<component :is="view" v-if="view && wanted">`. A fetch that fails is tried again the next time it is wanted.
+ */
+export function lazyView(
+  load: () => Promise<{ default: Component }>,
+  wanted: () => boolean,
+): ShallowRef<Component | null> {
+  const view = shallowRef<Component | null>(null)
+  let pending = false
+  const arrived = (c: Component) => {
+    view.value = c
+    pending = false
+  }
+  watch(
+    wanted,
+    (on) => {
+      if (!on || view.value || pending) return
+      pending = true
+      load().then(
+        (m) => arrived(m.default),
+        (e: unknown) => {
+          pending = false
+          console.warn('[platform/ui] a part of the page could not be loaded', e)
+        },
+      )
+    },
+    { immediate: true },
+  )
+  return view
 }

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ENTRY_PAGE, pages } from '@/pages'
+import { ENTRY_DEF, ENTRY_PAGE } from '@/pages'
+import { PAGES } from '@/page-registry'
 import { parseRoute, setRegistry } from '@/platform/navigation'
 import { fakeApp, reply } from '@/test'
 import { mountPage } from '@/test/mount'
 import Speak from './speak.vue'
 
-setRegistry(pages, ENTRY_PAGE)
+setRegistry([ENTRY_DEF, ...PAGES], ENTRY_PAGE)
 
 async function show(data: unknown) {
   const app = fakeApp()
