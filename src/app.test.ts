@@ -14,15 +14,8 @@ vi.mock('@/common/request', () => ({
 const modals = vi.hoisted(() => [] as { title?: string; content?: string }[])
 vi.mock('@/platform/ui/modal', () => ({ showModal: async (o: { title?: string }) => void modals.push(o) }))
 
-import {
-  getDev,
-  getMessageNumS,
-  handleNotificationClick,
-  onLaunch,
-  pushListen,
-  readSystem,
-  unreadBadge,
-} from './app'
+import { getDev, onLaunch, readSystem } from './app'
+import { getMessageNumS, handleNotificationClick, pushListen, unreadBadge } from './launch-later'
 import { appData, globalData, members, resetGlobalData } from './state'
 import { installTestPushProvider, resetPushForTests, removedNotifications } from './platform/push'
 import { setTabItems, tabBar } from './platform/navigation'
@@ -122,7 +115,7 @@ describe('launch badge', () => {
     await vi.advanceTimersByTimeAsync(2999)
     expect(posts.calls.some((c) => c.path === '/api/msg/getChatListV2')).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
-    expect(posts.calls.some((c) => c.path === '/api/msg/getChatListV2')).toBe(true)
+    await vi.waitFor(() => expect(posts.calls.some((c) => c.path === '/api/msg/getChatListV2')).toBe(true))
     expect(globalData.cChatList).toBeNull()
   })
 })

@@ -19,16 +19,8 @@ vi.mock('@/platform/navigation', () => ({
   },
 }))
 
-import {
-  applyCaptureAccess,
-  applyPhotoAccess,
-  checkAccess,
-  checkTodayClicked,
-  getDate,
-  isFirstVisit,
-  saveTodayClicked,
-  timeFormatToHuman,
-} from './dates'
+import { checkTodayClicked, getDate, isFirstVisit, saveTodayClicked, timeFormatToHuman } from './dates'
+import { applyCaptureAccess, applyPhotoAccess, checkAccess } from './access'
 import {
   setPermissionProvider,
   type PermissionPlatform,

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { checkAccess } from '@/common/dates'
+import { checkAccess } from '@/common/access'
 import { uploadImageReq } from '@/common/upload'
 import { appDeps, withDeps, type AppDeps } from '@/common/deps'
 import { readText } from '@/common/read'

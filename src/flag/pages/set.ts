@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { checkAccess } from '@/common/dates'
+import { checkAccess } from '@/common/access'
 import { appDeps, withDeps, type AppDeps } from '@/common/deps'
 import { keFuWeiXin } from '@/common/global'
 import { isRecord, readText } from '@/common/read'

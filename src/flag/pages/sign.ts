@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { checkAccess, getDate } from '@/common/dates'
+import { checkAccess } from '@/common/access'
+import { getDate } from '@/common/dates'
 import { appDeps, withDeps, type AppDeps } from '@/common/deps'
 import { readStoredList, readTextList } from '@/common/read'
 import { reportLostStaying } from '@/common/net-dialog'

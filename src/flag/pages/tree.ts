@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { globalData, type GlobalData } from '@/state'
-import { checkAccess, checkTodayClicked, getDate, isFirstVisit, saveTodayClicked } from '@/common/dates'
+import { checkAccess } from '@/common/access'
+import { checkTodayClicked, getDate, isFirstVisit, saveTodayClicked } from '@/common/dates'
 import { appDeps, withDeps, type AppDeps } from '@/common/deps'
 import { getUserInfo, showToastChain } from '@/common/global'
 import { isRecord, readText } from '@/common/read'

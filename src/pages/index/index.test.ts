@@ -586,13 +586,18 @@ describe('first visit of a signed-in start', () => {
   it('opens "开篇语" once, stores the visit at once, and "游戏规则" 200 ms after its confirm', async () => {
     setStorageSync('user_info', user)
     const { home, parts } = makeHome()
+    const loadedAt = Date.now()
     home.onLoad()
     expect(globalData.GLoginStatus).toBe(1)
     expect(parts.promptyhxy.show).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(parts.showModal.show).toHaveBeenCalled())
+    const shownAt = Date.now()
     const first = parts.showModal.show.mock.calls[0][0]
     expect(first).toMatchObject({ title: '开篇语', showCancel: false, confirmText: '开始' })
     await flush()
-    expect(getStorageSync('first_visit_app')).toBe(Date.now())
+    // Stored as the dialog opens (its texts come with it).
+    expect(getStorageSync('first_visit_app')).toBeGreaterThanOrEqual(loadedAt)
+    expect(getStorageSync('first_visit_app')).toBeLessThanOrEqual(shownAt)
     first.confirm()
     vi.advanceTimersByTime(199)
     expect(parts.showModal.show).toHaveBeenCalledTimes(1)

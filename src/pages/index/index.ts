@@ -50,17 +50,6 @@ export const FIRST_VISIT_KEY = 'first_visit_app'
 export const USER_REUSE_S = 10
 export const SCROLL_HANDOVER_PX = 520
 
-export const FIRST_VISIT_TEXT =
-  '这是一个与线下结合的游戏化软件，你可以通过该软件添加你的目标，记录你的行为，通过游戏化场景和数字量化行为等，最终以消灭线下乏味、无助、低效的自我改变。\n无限彩蛋，等你发现。'
-export const GAME_RULES_TEXT = [
-  '1.按时完成任务则判为成功；',
-  '2.错过可以用补签卡补救；',
-  '3.超时或犯规则判为失败，只能重头开始；',
-  '4.根据行为意义获得应得奖励；',
-  '5.诚信记录线下行为，利己利人；',
-  '6.坚决打击虚假行为，虚假将被封号；',
-].join('\n')
-
 /** The page's components, reached by name once the page is drawn. */
 /** What the logic calls on each of the page's components (which may stand in for one not yet drawn). */
 export interface IndexRefs {
@@ -311,25 +300,31 @@ export function createIndexPage(view: IndexView, given?: Partial<IndexDeps>) {
 
   function firstVisit(): void {
     if (deps.getStorageSync(FIRST_VISIT_KEY) !== '') return
-    refs().showModal?.show({
-      title: '开篇语',
-      content: FIRST_VISIT_TEXT,
-      showCancel: false,
-      confirmText: '开始',
-      // The dialog hides itself after this returns, so the next one must come later.
-      confirm: () =>
-        setTimeout(
-          () =>
-            refs().showModal?.show({
-              title: '游戏规则',
-              content: GAME_RULES_TEXT,
-              showCancel: false,
-              confirmText: '好的',
-            }),
-          200,
-        ),
-    })
-    void deps.setStorage(FIRST_VISIT_KEY, deps.now()).catch(() => undefined)
+    // The texts come with their dialog rather than with the first screen; a visit counts once they are shown.
+    import('./first-visit').then(
+      ({ FIRST_VISIT_TEXT, GAME_RULES_TEXT }) => {
+        refs().showModal?.show({
+          title: '开篇语',
+          content: FIRST_VISIT_TEXT,
+          showCancel: false,
+          confirmText: '开始',
+          // The dialog hides itself after this returns, so the next one must come later.
+          confirm: () =>
+            setTimeout(
+              () =>
+                refs().showModal?.show({
+                  title: '游戏规则',
+                  content: GAME_RULES_TEXT,
+                  showCancel: false,
+                  confirmText: '好的',
+                }),
+              200,
+            ),
+        })
+        void deps.setStorage(FIRST_VISIT_KEY, deps.now()).catch(() => undefined)
+      },
+      (e: unknown) => console.log('[pages/index] the first-visit texts could not be loaded', e),
+    )
   }
 
   function checkIsAgreeYhxy(): boolean {

@@ -1,4 +1,4 @@
-import { checkAccess } from '@/common/dates'
+import { checkAccess } from '@/common/access'
 import { appDeps, withDeps, type AppDeps } from '@/common/deps'
 import { getToken, getUserInfo, keFuWeiXin, userLogout } from '@/common/global'
 import { stopBgAudio, stopBtnAudio } from '@/common/sounds'

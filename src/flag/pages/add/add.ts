@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { appDeps, withDeps, type AppDeps } from '@/common/deps'
-import { checkAccess } from '@/common/dates'
+import { checkAccess } from '@/common/access'
 import { readText } from '@/common/read'
 import { uploadImageReq } from '@/common/upload'
 import { members } from '@/state'

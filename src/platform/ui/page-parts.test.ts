@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { lazyPart } from './lazy-part'
+import { lazyPart, lazyView } from './on-first-use'
 
 // A dialog that records what it was asked, in order.
 const asked: string[] = []
@@ -93,5 +93,33 @@ describe('a part of a page drawn when it first opens', () => {
     await new Promise((r) => setTimeout(r, 0))
     await flushPromises()
     expect(asked).toEqual(['show late'])
+  })
+})
+
+describe('lazyView', () => {
+  it('is fetched the first time it is wanted and kept; a failed fetch is tried again when next wanted', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const wanted = ref(false)
+    const load = vi
+      .fn<() => Promise<{ default: Component }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ default: Dialog })
+    let view!: ReturnType<typeof lazyView>
+    mount(defineComponent({ setup: () => ((view = lazyView(load, () => wanted.value)), () => h('p')) }))
+    expect(load).not.toHaveBeenCalled()
+
+    wanted.value = true
+    await flushPromises()
+    expect(view.value).toBeNull()
+    wanted.value = false
+    await flushPromises()
+    wanted.value = true
+    await flushPromises()
+    expect(view.value).toBe(Dialog)
+    wanted.value = false
+    await flushPromises()
+    wanted.value = true
+    await flushPromises()
+    expect(load).toHaveBeenCalledTimes(2)
   })
 })
