@@ -230,12 +230,18 @@ test('a tap task is done at once with its rewards; a reading task is read on the
   await expect(reading.locator('[data-test="article-title"]')).toHaveText('早起的人，把一天过成了两天')
   const done = reading.locator('[data-test="article-done"]')
   await expect(done).toHaveText('请读完')
+  // Tapped at once, while the goal page below is still drawn: the tap is the reading page's and does
+  // nothing. The button tells it is disabled, so the tap is forced: Playwright would wait out the
+  // count-down and tap after it.
+  await done.tap({ force: true })
   await page.clock.runFor(3000)
   await expect(done).toHaveText('我已完成阅读(7s)')
+  await done.tap({ force: true })
   await page.clock.runFor(7000)
   await expect(done).toHaveText('我已完成阅读')
-  await done.click()
+  await done.tap()
   await expect(reading).toHaveCount(0)
+  await expect(treePage(page).locator('[data-test="sheet"]')).toHaveClass(/sheet--up/)
   const read = (await standin.requests('/api/task/changeStatus')).map((r) => r.body.task_id)
   expect(read).toEqual(['201', '204'])
 })
