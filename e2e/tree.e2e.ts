@@ -230,12 +230,18 @@ test('a tap task is done at once with its rewards; a reading task is read on the
   await expect(reading.locator('[data-test="article-title"]')).toHaveText('早起的人，把一天过成了两天')
   const done = reading.locator('[data-test="article-done"]')
   await expect(done).toHaveText('请读完')
+  // Tapped at once, while the goal page below is still drawn: the tap is the reading page's and does
+  // nothing. The button tells it is disabled, so the tap is forced: Playwright would wait out the
+  // count-down and tap after it.
+  await done.tap({ force: true })
   await page.clock.runFor(3000)
   await expect(done).toHaveText('我已完成阅读(7s)')
+  await done.tap({ force: true })
   await page.clock.runFor(7000)
   await expect(done).toHaveText('我已完成阅读')
-  await done.click()
+  await done.tap()
   await expect(reading).toHaveCount(0)
+  await expect(treePage(page).locator('[data-test="sheet"]')).toHaveClass(/sheet--up/)
   const read = (await standin.requests('/api/task/changeStatus')).map((r) => r.body.task_id)
   expect(read).toEqual(['201', '204'])
 })
@@ -339,16 +345,22 @@ test("the 21-day goal's first open: gifts until a tap, the rules once, today's g
   await expect(rules).toBeHidden()
 })
 
-test('the gallery by its address: a tile opens the picture, whose layer comes and goes', async ({
+test('the gallery by its address: a tile opens the picture, whose layer comes and goes; back keeps the tab', async ({
   page,
   standin,
 }) => {
   await openSignedIn(page, standin)
   await page.goto('/#/flag/pages/imgList')
   const gallery = layer(page, 'flag/pages/imgList')
+  const selected = (name: string) =>
+    expect(gallery.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true')
+  // A tile of the theme on screen: one of another theme lies outside the area, and reaching it turns the
+  // area to that theme.
+  const tile = (name: string) => gallery.getByRole('button', { name, exact: true })
   await gallery.getByRole('tab', { name: '智商' }).click()
-  await expect(gallery.getByRole('tab', { name: '智商' })).toHaveAttribute('aria-selected', 'true')
-  await gallery.locator('[data-test="img-tile"]').first().click()
+  await selected('智商')
+  await expect(tile('智商图片1')).toBeInViewport()
+  await tile('智商图片1').click()
   const picture = layer(page, 'flag/pages/chooseImg')
   await picture.locator('[data-test="choose-img-pick"]').click()
   await expect(picture.locator('[data-test="free-get"]')).toBeVisible()
@@ -357,5 +369,16 @@ test('the gallery by its address: a tile opens the picture, whose layer comes an
   await picture.locator('[data-test="free-get-cancel"]').click()
   await expect(picture.locator('[data-test="free-get"]')).toHaveCount(0)
   await picture.locator('[data-test="choose-img-back"]').click()
-  await expect(gallery.locator('[data-test="img-tile"]').first()).toBeAttached()
+  await expect(picture).toHaveCount(0)
+  await selected('智商')
+  await expect(tile('智商图片1')).toBeInViewport()
+
+  await gallery.getByRole('tab', { name: '爱商' }).click()
+  await expect(tile('爱商图片3')).toBeInViewport()
+  await tile('爱商图片3').click()
+  await expect(picture).toBeVisible()
+  await page.goBack()
+  await expect(picture).toHaveCount(0)
+  await selected('爱商')
+  await expect(tile('爱商图片3')).toBeInViewport()
 })
