@@ -33,6 +33,8 @@ function show(vantToast: VantToast, o: ToastOptions): void {
     duration: o.duration ?? DEFAULT_TOAST_MS,
     position: o.position === 'center' || !o.position ? 'middle' : o.position,
     forbidClick: !!o.mask,
+    // As on a phone, a toast without a mask takes no taps: they reach what lies under it.
+    className: o.mask ? undefined : 'platform-toast--pass',
     wordBreak: 'break-word',
   })
   if (o.complete) setTimeout(o.complete, 0)
