@@ -1,5 +1,6 @@
 // The app's side effects as one record, so page logic takes them as dependencies: the real ones by
 // default, fakes in tests.
+import { inject, type InjectionKey } from 'vue'
 import { showToast, umengTj } from '@/common/global'
 import { handlerHttpErr, post, type Post } from '@/common/request'
 import type { RouteUrl } from '@/pages'
@@ -75,4 +76,12 @@ export const appDeps: AppDeps = {
 /** The real dependencies with the given ones in their place. */
 export function withDeps<T extends object>(defaults: T, given: Partial<T> = {}): T {
   return { ...defaults, ...given }
+}
+
+/** Dependencies a page's logic takes in place of the real ones (tests mount pages with fakes here). */
+export const PAGE_DEPS: InjectionKey<Record<string, unknown>> = Symbol('page-deps')
+
+/** The dependencies given to the page being set up; none outside tests. */
+export function usePageDeps<T>(): Partial<T> {
+  return (inject(PAGE_DEPS, {}) ?? {}) as Partial<T>
 }

@@ -1,3 +1,5 @@
+import { uniqueId } from './crypto'
+
 /** Base64 data URL of a local picture (an object URL or any address the page may fetch). */
 export async function pathToBase64(path: string): Promise<string> {
   const blob = await (await fetch(path)).blob()
@@ -128,7 +130,6 @@ const resolved = new Map<string, string>()
 const browserFiles: LocalFiles = {
   async save(tempPath) {
     const blob = await (await fetch(tempPath)).blob()
-    const { uniqueId } = await import('./crypto')
     const path = LOCAL_FILE_PREFIX + uniqueId()
     await inStore('readwrite', (s) => s.put(blob, path))
     return path

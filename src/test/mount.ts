@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { PAGE_DEPS } from '@/composables/usePageDeps'
+import { PAGE_DEPS } from '@/common/deps'
 import { PAGE_CONTEXT, PageContext } from '@/platform/navigation'
 import type { Query } from '@/platform/navigation/route'
 
