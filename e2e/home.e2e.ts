@@ -15,6 +15,19 @@ test.describe('signed in', () => {
     await seedStorage(page, { user_info: user, IsAgreeYhxy: 1, first_visit_app: 1 })
   })
 
+  test('a card’s sheet opens from the keyboard as from a long press', async ({ page }) => {
+    await page.goto('/')
+    const reading = card(page, '每天读书三十分钟')
+    await reading.focus()
+    await page.keyboard.press('Shift+F10')
+    await expect(page.locator('.van-action-sheet__item')).toHaveText(['快捷打卡', '计时器', '置顶', '设置'])
+    await page.locator('.van-action-sheet__cancel').click()
+    await expect(page.locator('.van-action-sheet')).toBeHidden()
+    // Enter on the card is still its tap: it opens the goal.
+    await reading.press('Enter')
+    await expect(page.locator('.page-layer[data-route="flag/pages/tree"]')).toBeVisible()
+  })
+
   test('shows the cards and the three days, checks in from a card, pins a goal and claims a day', async ({
     page,
     standin,
@@ -39,7 +52,7 @@ test.describe('signed in', () => {
     await expect(toast(page, '习惯力+10')).toBeVisible()
     await expect(toast(page, '再接再厉')).toBeVisible({ timeout: 5000 })
     await expect(reading.locator('[data-test="card-num"]')).toHaveText('8')
-    // A toast in the middle of the screen would take the press.
+    // The toasts are over before the next press.
     await expect(toast(page, '再接再厉')).toBeHidden({ timeout: 5000 })
     // A second quick check-in the same day is refused in a dialog.
     await longPress(reading)

@@ -49,4 +49,33 @@ describe('useLongPress', () => {
     vi.advanceTimersByTime(LONG_PRESS_MS)
     expect(long).toHaveBeenCalledTimes(longs)
   })
+
+  it('the context menu asks for the long press once: from the keyboard, over a press, and not again after one', () => {
+    const menu = () => ({ preventDefault: vi.fn() }) as unknown as Event
+    const { h, tap, long } = press()
+    const e = menu()
+    h.contextmenu(e)
+    expect(e.preventDefault).toHaveBeenCalled()
+    expect(long).toHaveBeenCalledTimes(1)
+    // A later tap is still a tap.
+    h.pointerdown(at(0, 0))
+    h.pointerup()
+    h.click()
+    expect(tap).toHaveBeenCalledTimes(1)
+
+    // A right click during a press: one long press, its timer dropped and its click swallowed.
+    h.pointerdown(at(0, 0))
+    h.contextmenu(menu())
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    h.pointerup()
+    h.click()
+    expect(long).toHaveBeenCalledTimes(2)
+    expect(tap).toHaveBeenCalledTimes(1)
+
+    // A touch held past the long press: the system menu that follows adds nothing.
+    h.pointerdown(at(0, 0))
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    h.contextmenu(menu())
+    expect(long).toHaveBeenCalledTimes(3)
+  })
 })

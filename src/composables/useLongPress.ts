@@ -1,5 +1,6 @@
 // Tap and long press on one element: a press held for LONG_PRESS_MS is a long press and swallows the
-// click that follows; a press that moves is a scroll and neither.
+// click that follows; a press that moves is a scroll and neither. The element's context menu (the menu key,
+// Shift+F10, a right click) asks for the same as a long press, so keyboards reach it too.
 
 export const LONG_PRESS_MS = 350
 const MOVE_PX = 10
@@ -34,7 +35,15 @@ export function useLongPress<T>(onTap: (item: T) => void, onLong: (item: T) => v
       pointerup: cancel,
       pointercancel: cancel,
       pointerleave: cancel,
-      contextmenu: (e: Event) => e.preventDefault(),
+      contextmenu: (e: Event) => {
+        e.preventDefault()
+        // A touch held long enough has had its long press: the system menu that follows is swallowed.
+        if (fired) return
+        const pressing = timer !== null
+        cancel()
+        if (pressing) fired = true
+        onLong(item)
+      },
       click: () => {
         if (fired) {
           fired = false
