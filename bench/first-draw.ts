@@ -5,13 +5,13 @@
 import { chromium, type Browser } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { chromiumPath } from '../scripts/chromium'
+import { freePort } from './serve'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const outDir = join(root, 'dist-bench')
@@ -50,17 +50,6 @@ interface PageReport {
   fcp: number
   longTasks: [start: number, duration: number][]
   resources: { name: string; startTime: number }[]
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const s = createServer()
-    s.once('error', fail)
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port
-      s.close(() => done(port))
-    })
-  })
 }
 
 /** The stand-in server serving `distDir`, as `npm start` runs it. */

@@ -4,7 +4,7 @@
 import { chromium } from '@playwright/test'
 import { swipeLeft } from '../e2e/pages'
 import { chromiumPath } from '../scripts/chromium'
-import { startStandin } from './serve'
+import { phonePage, startStandin } from './serve'
 
 const GOALS = 300
 
@@ -32,19 +32,10 @@ async function main(): Promise<void> {
     const user = (await (await post('__test/session', { uid: 10001 })).json()).user
     await post('__test/script', { path: '/api/flag/getMyAllList', reply: { code: 1, data: goalMap(base) } })
     const browser = await chromium.launch({ executablePath: chromiumPath() })
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    })
-    const page = await context.newPage()
+    const page = await phonePage(browser, user)
     // tsx names inner functions through a helper that the page does not have.
     await page.addInitScript({ content: 'window.__name = (f) => f' })
-    await page.addInitScript((u) => {
-      localStorage.setItem('user_info', JSON.stringify(u))
-      localStorage.setItem('IsAgreeYhxy', '1')
-      localStorage.setItem('first_visit_app', '1')
+    await page.addInitScript(() => {
       const w = window as unknown as Record<string, unknown>
       const tasks: { at: number; d: number }[] = []
       w.__tasks = tasks
@@ -68,7 +59,7 @@ async function main(): Promise<void> {
         obs.disconnect()
         requestAnimationFrame(() => setTimeout(() => (w.__drawnAt = performance.now()), 0))
       }).observe(document, { childList: true, subtree: true })
-    }, user)
+    })
 
     await page.goto(base + '#/pages/user/FlagManage/FlagManage')
     await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt)

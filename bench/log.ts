@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium, type Page } from '@playwright/test'
 import config from '../playwright.config'
 import { dayText } from '../server/dates'
-import { startStandin } from './serve'
+import { phonePage, startStandin } from './serve'
 
 let base = ''
 const GOAL = 2
@@ -54,35 +54,19 @@ async function main(): Promise<void> {
   base = server.base
   const browser = await chromium.launch({ executablePath: config.use?.launchOptions?.executablePath })
   try {
-    const session = (await (
-      await fetch(base + '__test/session', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ uid: 10001 }),
-      })
-    ).json()) as { user: { token: string } }
+    const session = (await (await server.post('__test/session', { uid: 10001 })).json()) as {
+      user: { token: string }
+    }
     await seedLog(session.user.token)
 
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    })
-    const page = await context.newPage()
-    await page.addInitScript((user) => {
-      if (!sessionStorage.getItem('__seeded')) {
-        sessionStorage.setItem('__seeded', '1')
-        localStorage.setItem('user_info', JSON.stringify(user))
-        localStorage.setItem('IsAgreeYhxy', '1')
-        localStorage.setItem('first_visit_app', '1')
-      }
+    const page = await phonePage(browser, session.user)
+    await page.addInitScript(() => {
       const tasks: number[] = []
       ;(window as unknown as Record<string, unknown>).__longTasks = tasks
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) tasks.push(e.duration)
       }).observe({ type: 'longtask', buffered: true })
-    }, session.user)
+    })
 
     // Script fetched per phase, gzip-sized as a server would send it.
     let phase = 'start'

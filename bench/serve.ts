@@ -15,9 +15,8 @@ export interface BenchStandin {
   stop(): Promise<void>
 }
 
-/** BENCH_PORT, else a port nobody listens on now. */
-function freePort(): Promise<number> {
-  if (process.env.BENCH_PORT) return Promise.resolve(Number(process.env.BENCH_PORT))
+/** A port nobody listens on now. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const s = createServer()
     s.once('error', reject)
@@ -29,7 +28,7 @@ function freePort(): Promise<number> {
 }
 
 export async function startStandin(name: string): Promise<BenchStandin> {
-  const port = await freePort()
+  const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort()
   const base = `http://127.0.0.1:${port}/`
   const dataDir = mkdtempSync(join(tmpdir(), `bench-${name}-`))
   // Node itself with the tsx loader, so stopping the child stops the server.

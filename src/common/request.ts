@@ -28,8 +28,10 @@ export async function post<P extends ApiPath>(
   path: P,
   _unused?: unknown,
 ): Promise<PostReply<ApiData<P>>> {
+  type Read = (data: unknown) => ApiData<P> | undefined
+  const first = isFirstScreenPath(path) ? (FIRST_SCREEN_READERS[path] as Read) : null
   // Caught at once: a rejection waiting for the reply would otherwise be reported as unhandled.
-  const readers = isFirstScreenPath(path) ? null : replyReaders.load().catch(() => null)
+  const later = first ? null : replyReaders.load().catch(() => null)
   const token = getToken()
   const sent = fields as FormFields
   sent.token = token
@@ -40,13 +42,8 @@ export async function post<P extends ApiPath>(
     token,
   })
   if (!isEnvelope(reply.data)) throw new HttpFailure('request:fail reply has no envelope', reply.statusCode)
-  let read: ((data: unknown) => ApiData<P> | undefined) | undefined
-  if (isFirstScreenPath(path)) read = FIRST_SCREEN_READERS[path] as typeof read
-  else {
-    const table = await readers
-    if (!table) throw new HttpFailure('request:fail the reply readers could not be loaded', reply.statusCode)
-    read = table.REPLY_READERS[path] as typeof read
-  }
+  const read = first ?? ((await later)?.REPLY_READERS[path] as Read | undefined)
+  if (!read) throw new HttpFailure('request:fail the reply readers could not be loaded', reply.statusCode)
   return { data: readEnvelope(reply.data, read), statusCode: reply.statusCode }
 }
 

@@ -93,7 +93,10 @@ export async function openFromAddress(raw: string): Promise<void> {
   if (!raw) return
   const { path } = parseRoute(raw)
   if (path === entryPage()) return
-  const def = await findPageDef(path).catch(() => undefined)
+  const def = await findPageDef(path).catch((e: unknown) => {
+    console.error('[navigation/history.ts] the page of the address could not be looked up:', e)
+    return undefined
+  })
   if (!def) return
   if (def.tab !== undefined) await switchTab(raw)
   else await open(raw, 'none')
