@@ -132,7 +132,12 @@ test('the articles page on at every reach of the list end, also past "显示完�
   const footer = list.locator('[data-test="article-footer"]')
   const body = list.locator('.page-layer__body')
   const toEnd = () => body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-  const toTop = () => body.evaluate((el) => el.scrollTo({ top: 0 }))
+  // Its scroll event has been handled before the next move: two moves in one frame would be one scroll event.
+  const toTop = () =>
+    body.evaluate(async (el) => {
+      el.scrollTo({ top: 0 })
+      for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r))
+    })
   await expect(rows).toHaveCount(5)
   for (const count of [10, 12]) {
     await toEnd()
