@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, seedStorage, test } from './fixtures'
+import { expect, NOW, seedStorage, test } from './fixtures'
 import { layer, onPage, passGreeting } from './pages'
 
 // Diary check-ins, the check-in log with its calendar, and the timer, on the demo user's reading goal
@@ -46,7 +46,7 @@ test('the calendar goes a month back, filters a day and clears it; an entry is d
   await expect(items(page)).toHaveCount(16)
   await page.locator('[data-test="calendar-btn"]').click()
   const title = page.locator('[data-test="cal-title"]')
-  const now = new Date()
+  const now = new Date(NOW.ms)
   await expect(title).toHaveText(`${now.getFullYear()}年${now.getMonth() + 1}月`)
   await page.locator('[data-test="cal-prev"]').click()
   const back = new Date(now.getFullYear(), now.getMonth() - 1, 1)
@@ -57,8 +57,13 @@ test('the calendar goes a month back, filters a day and clears it; an entry is d
     .toEqual(['1', '4', '3'])
   await expect(items(page)).toHaveCount(48)
 
-  // A day with entries: only they show; a second tap shows all again.
-  const day = (await items(page).nth(20).getAttribute('data-anchor'))!.slice('here-'.length)
+  // A day of the shown month with entries: only they show; a second tap shows all again.
+  const shownMonth = `${back.getFullYear()}-${String(back.getMonth() + 1).padStart(2, '0')}-`
+  const days = (await items(page).evaluateAll((es) => es.map((e) => e.getAttribute('data-anchor') ?? '')))
+    .map((a) => a.slice('here-'.length))
+    .filter((d) => d.startsWith(shownMonth))
+  expect(days.length).toBeGreaterThan(0)
+  const day = days[Math.floor(days.length / 2)]
   const dayNumber = String(Number(day.slice(8)))
   const grid = page.locator('.cal-swiper__pane').filter({ has: page.locator('[data-current]') })
   await grid.locator(`[data-day="${dayNumber}"]`).click()
@@ -78,7 +83,6 @@ test('the calendar goes a month back, filters a day and clears it; an entry is d
 })
 
 test('a one-minute timed check-in is recorded and rewarded', async ({ page, standin }) => {
-  await page.clock.install()
   await page.goto(`/#/flag/pages/timing?id=${GOAL}`)
   await expect(page.locator('[data-test="timing-friend"]')).toHaveCount(5)
   await page.locator('[data-test="timing-start"]').click()
@@ -104,7 +108,7 @@ test('the day picker offers the first of last month to today; the visibility pic
   await page.locator('[data-test="row-date"]').click()
   const picker = page.locator('.van-picker')
   await expect(picker).toBeVisible()
-  const today = new Date()
+  const today = new Date(NOW.ms)
   const first = new Date(today.getFullYear(), today.getMonth() - 1, 1)
   const years = await picker
     .locator('.van-picker-column')

@@ -3,13 +3,23 @@ import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
+import { localInstantText, suiteInstant } from '../src/test/instant'
 
 // Browser journeys run against the built app and the stand-in server: one server per worker, on its own
 // port and data folder, so workers run side by side. The server is reset before every test; these helpers
 // script it and sign users in.
 
+/**
+ * The instant every journey starts at, in the browser and in the stand-in alike (TEST_NOW, else the suite's
+ * ordinary instant), so what a journey sees is the same on whatever day it runs.
+ */
+export const NOW = suiteInstant()
+
 export interface Standin {
+  /** Empties the data and lays the sample data out again from the clock set to `NOW`. */
   reset(): Promise<void>
+  /** Moves the stand-in's clock to `ms` since the epoch; it runs on from there. */
+  clockAt(ms: number): Promise<void>
   /** Scripts the replies of a path: an envelope, a raw body, an HTTP status, a drop or a delay. */
   script(path: string, s: Record<string, unknown>): Promise<void>
   /** A signed-in session of a seeded user; returns the user record with its token. */
@@ -20,7 +30,12 @@ export interface Standin {
 function standin(request: APIRequestContext): Standin {
   return {
     async reset() {
-      await request.post('/__test/reset')
+      const res = await request.post('/__test/reset', { data: { now: NOW.text } })
+      if (!res.ok()) throw new Error(`the stand-in refused its reset: ${await res.text()}`)
+    },
+    async clockAt(ms) {
+      const res = await request.post('/__test/clock', { data: { now: localInstantText(ms) } })
+      if (!res.ok()) throw new Error(`the stand-in refused its clock: ${await res.text()}`)
     },
     async script(path, s) {
       await request.post('/__test/script', { data: { path, ...s } })
@@ -119,6 +134,11 @@ export const test = base.extend<{ standin: Standin }, { server: { url: string } 
     const s = standin(request)
     await s.reset()
     await use(s)
+  },
+  // The stand-in is reset (its clock at NOW) before the browser's clock starts at NOW and the page opens.
+  page: async ({ page, standin: _reset }, use) => {
+    await page.clock.install({ time: NOW.ms })
+    await use(page)
   },
 })
 

@@ -70,10 +70,9 @@ test('a first start signs in a new number by phone, skips the story and lands si
 })
 
 test('the story played to its end reaches the home tab at 36.65 s', async ({ page, request, standin }) => {
-  await page.clock.install()
   await signInByPhone(page, request, async () => {
     // From the sign-in tap on, time moves only when the test moves it.
-    await page.clock.pauseAt(Date.now() + 5000)
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5000)
   })
   await expect
     .poll(async () => {

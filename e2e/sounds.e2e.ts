@@ -1,5 +1,5 @@
 import { SOUND_FILES, BGM_FILE } from '../src/common/sound-files'
-import { expect, plays, recordPlays, seedStorage, test } from './fixtures'
+import { expect, NOW, plays, recordPlays, seedStorage, test } from './fixtures'
 
 const SOUNDS = [...SOUND_FILES, BGM_FILE]
 
@@ -42,7 +42,7 @@ test('a tap sound the browser refuses fails quietly, and the next tap plays it t
     }
   })
   const user = await standin.session()
-  await seedStorage(page, { user_info: user, IsAgreeYhxy: 1, first_visit_app: Date.now() })
+  await seedStorage(page, { user_info: user, IsAgreeYhxy: 1, first_visit_app: NOW.ms })
   // Straight to the message tab: its first show plays the tap sound before the user touched anything.
   await page.goto('/#/pages/message/message')
   await expect(page.locator('.msg-row')).toHaveCount(3)

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test'
-import { appSettings, expect, seedStorage, test, type Standin } from './fixtures'
+import { appSettings, expect, NOW, seedStorage, test, type Standin } from './fixtures'
 
 // A signed-in user who has seen the first-visit dialogs already.
 async function signedIn(page: Page, standin: Standin) {
   const user = await standin.session()
-  await seedStorage(page, { user_info: user, IsAgreeYhxy: 1, first_visit_app: Date.now() })
+  await seedStorage(page, { user_info: user, IsAgreeYhxy: 1, first_visit_app: NOW.ms })
   return user
 }
 
@@ -122,7 +122,7 @@ test('the browser back answers the network failure dialog "返回重试"; "联�
   standin,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-  await seedStorage(page, { IsAgreeYhxy: 1, first_visit_app: Date.now() })
+  await seedStorage(page, { IsAgreeYhxy: 1, first_visit_app: NOW.ms })
   await standin.script('/api/user/sendLoginPhoneCode', { drop: true })
   await page.goto('/#/pages/user/login/phone_login')
   const phoneLogin = page.locator('.page-layer[data-route="pages/user/login/phone_login"]')

@@ -224,7 +224,6 @@ test('a tap task is done at once with its rewards; a reading task is read on the
   const marked = (await standin.requests('/api/task/changeStatus')).map((r) => r.body)
   expect(marked).toEqual([expect.objectContaining({ task_id: '201', date_index: '13', status: '1' })])
 
-  await page.clock.install()
   await task(page, '读一篇早起的文章').click()
   const reading = layer(page, 'flag/pages/article')
   await expect(reading.locator('[data-test="article-title"]')).toHaveText('早起的人，把一天过成了两天')

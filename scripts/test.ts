@@ -2,6 +2,16 @@
 // Ends with one line "N passed, N failed" over all unit tests and journeys.
 import { spawnSync } from 'node:child_process'
 import { readFileSync, rmSync, mkdirSync } from 'node:fs'
+import { suiteInstant } from '../src/test/instant'
+
+// Every unit test and journey runs at one instant (TEST_NOW, else the suite's ordinary one): a bad one stops
+// the run before anything starts.
+try {
+  suiteInstant()
+} catch (e) {
+  console.error((e as Error).message)
+  process.exit(2)
+}
 
 const env: NodeJS.ProcessEnv = { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' }
 let passed = 0

@@ -7,6 +7,8 @@ import { existsSync } from 'node:fs'
 import { relative, sep } from 'node:path'
 import { constants as zlib } from 'node:zlib'
 import { dispatch, fail, normaliseFields, ok, text, type Fields, type Reply } from './frame'
+import { now, nowSeconds, resetClock, setClock } from './clock'
+import { parseLocalInstant } from './dates'
 import type { Database } from './db/database'
 import { dataHandle } from './db/database'
 import { signIn, smsCodeOf, userById } from './db/users'
@@ -51,6 +53,15 @@ export interface LoggedRequest {
   body: Fields
   token: string
   at: number
+}
+
+const BAD_INSTANT = 'now must be a local date and time, such as 2027-01-03T09:00:00'
+
+/** The body's `now`: undefined when absent, null when it is not a real local date and time. */
+function instantOf(body: unknown): number | null | undefined {
+  const v = (body as { now?: unknown } | null | undefined)?.now
+  if (v === undefined) return undefined
+  return typeof v === 'string' ? parseLocalInstant(v) : null
 }
 
 /** How many requests the test log keeps. */
@@ -146,7 +157,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     const body = normaliseFields(req.body)
     const token = String(req.headers.token ?? '')
     if (opts.testHooks) {
-      requests.push({ path, body, token, at: Date.now() })
+      requests.push({ path, body, token, at: now() })
       if (requests.length > REQUEST_LOG_SIZE) requests.splice(0, requests.length - REQUEST_LOG_SIZE)
     }
 
@@ -162,23 +173,35 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       }
       if (script.status) reply.code(script.status)
       if (script.raw !== undefined) return reply.type('text/plain').send(script.raw)
-      if (script.reply) return { code: 1, msg: '', time: Math.floor(Date.now() / 1000), ...script.reply }
+      if (script.reply) return { code: 1, msg: '', time: nowSeconds(), ...script.reply }
     }
 
     const result = await dispatch(database, allRoutes, path, { body, token, log, cdn: cdnOf(req) })
     if (!result)
       return reply
         .code(404)
-        .send({ code: 404, msg: `no such path ${path}`, time: Math.floor(Date.now() / 1000) })
+        .send({ code: 404, msg: `no such path ${path}`, time: nowSeconds() })
     return result
   })
 
   if (opts.testHooks) {
-    app.post('/__test/reset', async () => {
+    // A journey runs at an instant of its own: `now` (a local date and time) sets the clock before the sample
+    // data is laid out from it; without it the clock goes back to the machine's time.
+    app.post('/__test/reset', async (req, reply) => {
+      const at = instantOf(req.body)
+      if (at === null) return reply.code(400).send({ ok: false, error: BAD_INSTANT })
+      if (at === undefined) resetClock()
+      else setClock(at)
       await database.reset()
       scripts.clear()
       requests.length = 0
       return { ok: true }
+    })
+    app.post('/__test/clock', async (req, reply) => {
+      const at = instantOf(req.body)
+      if (at == null) return reply.code(400).send({ ok: false, error: BAD_INSTANT })
+      setClock(at)
+      return { ok: true, now: at }
     })
     app.post('/__test/script', async (req) => {
       const { path, ...script } = (req.body ?? {}) as Script & { path: string }

@@ -1,16 +1,19 @@
-// Days and time stamps in the app's text forms, in local time.
+// Days and time stamps in the app's text forms, in local time, from the stand-in's clock.
+import { nowDate } from './clock'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** The day `offset` days from `from`, as "YYYY-MM-DD". */
-export function dayText(offset = 0, from = new Date()): string {
+export function dayText(offset = 0, from = nowDate()): string {
   const d = new Date(from.getFullYear(), from.getMonth(), from.getDate() + offset)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
 /** "YYYY-MM-DD hh:mm:ss". */
-export function stampText(d = new Date()): string {
+export function stampText(d = nowDate()): string {
   return `${dayText(0, d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
 export const DATE = /^\d{4}-\d{2}-\d{2}$/
+
+export { isCalendarDay, parseLocalInstant } from '../src/types/calendar'

@@ -4,6 +4,7 @@ import type { Database } from './db/database'
 import { dataHandle } from './db/database'
 import type { Db } from './db/types'
 import { userByToken, type User } from './db/users'
+import { nowSeconds } from './clock'
 
 // The request frame of the API server: form fields in, {code, msg, data, time} out, each request in one
 // transaction of the database.
@@ -42,7 +43,7 @@ export type Routes = Record<string, Route>
 /** A family of the API's paths: each key must be a path of the app's contract, so a misspelt one does not compile. */
 export type ApiRoutes = { [P in ApiPath]?: Route }
 
-export const nowSeconds = (): number => Math.floor(Date.now() / 1000)
+export { nowSeconds }
 
 export function ok(data?: unknown, msg = ''): Reply {
   return data === undefined

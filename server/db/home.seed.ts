@@ -1,3 +1,4 @@
+import { now } from '../clock'
 import { dayText, stampText } from '../dates'
 import { addClock, addGoal, HOME_GOAL_ID, layHomeDays, type NewGoal } from './home'
 import { grant } from './rewards'
@@ -7,7 +8,7 @@ import { DEMO_UID } from './users.seed'
 // The demo user's goals, one of each kind of card, and the home goal's days: day 1 yesterday and claimed,
 // day 2 today (claimable once the day's home check-in is in), day 3 tomorrow.
 
-const minutesAgo = (m: number) => stampText(new Date(Date.now() - m * 60_000))
+const minutesAgo = (m: number) => stampText(new Date(now() - m * 60_000))
 
 const GOALS: NewGoal[] = [
   {

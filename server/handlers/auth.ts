@@ -1,6 +1,7 @@
 import { fail, ok, publicRoute, text, type Reply, type ApiRoutes } from '../frame'
 import { addChats, STARTER_CHATS } from '../db/chats'
 import type { Db } from '../db/types'
+import { now } from '../clock'
 import {
   countWrongTry,
   createUser,
@@ -84,9 +85,9 @@ export const authRoutes = {
     const phone = text(body, 'phone')
     if (!PHONE.test(phone)) return fail('手机号码格式不正确')
     const last = await smsCodeOf(db, phone)
-    if (last && Date.now() - last.sent_at < SMS_RESEND_MS) return fail('验证码已发送，请一分钟后再试')
+    if (last && now() - last.sent_at < SMS_RESEND_MS) return fail('验证码已发送，请一分钟后再试')
     const code = String(Math.floor(1000 + Math.random() * 9000))
-    await saveSmsCode(db, phone, code, Date.now())
+    await saveSmsCode(db, phone, code, now())
     log(`SMS code for ${phone}: ${code}`)
     return ok(undefined, '验证码已发送')
   }),
@@ -102,7 +103,7 @@ export const authRoutes = {
       const tries = await countWrongTry(db, phone)
       return fail(tries >= SMS_MAX_WRONG ? '验证码错误次数过多，请重新获取' : '验证码错误，请重新输入')
     }
-    if (Date.now() - sent.sent_at > SMS_CODE_TTL_MS) return fail('验证码已过期，请重新获取')
+    if (now() - sent.sent_at > SMS_CODE_TTL_MS) return fail('验证码已过期，请重新获取')
     await dropSmsCode(db, phone)
     const have = await userByPhone(db, phone)
     if (have) return signedIn(db, have, false)

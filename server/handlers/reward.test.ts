@@ -38,14 +38,16 @@ describe('reward handlers', () => {
   })
 
   it('grants what is listed for a day, such as a home-goal day, into score and coins', async () => {
+    // Far from the home goal's seeded days around today.
+    const listedDay = dayText(-30)
     const listed = await inDb(database(), (db) =>
-      addRewards(db, { uid: DEMO_UID, flagId: 1, date: '2026-03-02' }, 'clock', [
+      addRewards(db, { uid: DEMO_UID, flagId: 1, date: listedDay }, 'clock', [
         { type: 1, name: '习惯力', desc: '连续打卡2天奖励+600', val: 600, event: 1 },
         { type: 1, name: '金币', desc: '金币+5', val: 5, event: 2 },
       ]),
     )
     const [score, coin] = await wallet()
-    const reply = await clock({ flag_id: '1', date: '2026-03-02', clock_type: 'general', status: '1' })
+    const reply = await clock({ flag_id: '1', date: listedDay, clock_type: 'general', status: '1' })
     expect(reply.data).toEqual(listed)
     expect(await wallet()).toEqual([score + 600, coin + 5])
   })

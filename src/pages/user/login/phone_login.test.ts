@@ -92,6 +92,22 @@ describe('code request and count-down', () => {
     expect(p.state.time).toBe(0)
   })
 
+  it('keeps a code typed before the reply to the request, also after a resend', async () => {
+    const p = usePhoneLogin(vi.fn())
+    let answer: (v: unknown) => void = () => undefined
+    net.replies.push(() => new Promise((r) => (answer = r)))
+    p.state.phone = '13800000000'
+    p.inputPhone()
+    p.state.sms_code = '0425'
+    answer((await ok('验证码已发送')()) as unknown)
+    await vi.advanceTimersByTimeAsync(0)
+    expect([p.state.show, p.state.sms_code]).toEqual([-1, '0425'])
+    net.replies.push(ok('验证码已发送'))
+    p.repeat_set()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(p.state.sms_code).toBe('0425')
+  })
+
   it('a new number while counting down restarts at 60 and still drops one a second', async () => {
     const p = usePhoneLogin(vi.fn())
     await toCodeStage(p, '13800000000', ok('已发送'))

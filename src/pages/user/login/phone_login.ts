@@ -51,7 +51,6 @@ export function createPhoneLoginPage(view: PhoneLoginView, given?: Partial<AppDe
     deps.post({ phone: state.phoneNum }, '/api/user/sendLoginPhoneCode').then(
       (res) => {
         if (res.data.code === 1) {
-          state.sms_code = ''
           countdown.start(COUNTDOWN_S)
           deps.platformToast({ title: res.data.msg, icon: 'none', duration: 2000 })
         } else {
@@ -72,6 +71,9 @@ export function createPhoneLoginPage(view: PhoneLoginView, given?: Partial<AppDe
     state.flagCode = true
     state.page_title = '即将完成'
     state.phoneNum = state.phone
+    // Emptied as the code stage opens, never when the reply comes: what the user (or the phone, from the
+    // SMS) typed meanwhile stays.
+    state.sms_code = ''
     putPhone()
   }
 
