@@ -1,4 +1,5 @@
 import type { CalendarMark, ClockLogItem } from '../../src/types/clock'
+import { CHECK_IN_TAGS_MAX } from '../../src/types/limits'
 import { dayText } from '../dates'
 import type { Db } from './types'
 
@@ -39,31 +40,11 @@ export function splitTags(content: string, known: string[] = HOT_TAGS): { tags: 
   const longestFirst = [...known].sort((a, b) => b.length - a.length)
   for (;;) {
     const tag = longestFirst.find((t) => t !== '' && rest.startsWith(t))
-    if (!tag || tags.length >= 3) break
+    if (!tag || tags.length >= CHECK_IN_TAGS_MAX) break
     tags.push(tag)
     rest = rest.slice(tag.length)
   }
   return { tags, text: rest }
-}
-
-/** The form's day range: from the first of the previous month to today. */
-export function inFormRange(date: string, today = dayText(0)): boolean {
-  const [y, m] = today.split('-').map(Number)
-  const start = m === 1 ? `${y - 1}-12-01` : `${y}-${String(m - 1).padStart(2, '0')}-01`
-  return date >= start && date <= today
-}
-
-/** The pictures of a check-in as the form sends them: encoded once more, joined by ";". */
-export function readResources(packed: string): string[] | null {
-  if (packed === '') return []
-  let text: string
-  try {
-    text = decodeURIComponent(packed)
-  } catch {
-    return null
-  }
-  const list = text.split(';').filter((s) => s !== '')
-  return list.length <= 9 ? list : null
 }
 
 export async function addLog(db: Db, log: NewLog): Promise<number> {

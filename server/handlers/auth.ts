@@ -1,4 +1,5 @@
-import { fail, ok, publicRoute, text, type Reply, type ApiRoutes } from '../frame'
+import { fail, ok, publicRoute, type Reply, type ApiRoutes } from '../frame'
+import { optional, phone, picture, shortText } from '../fields'
 import { addChats, STARTER_CHATS } from '../db/chats'
 import type { Db } from '../db/types'
 import { now } from '../clock'
@@ -30,7 +31,11 @@ export const SMS_CODE_TTL_MS = 10 * 60 * 1000
 export const SMS_RESEND_MS = 60 * 1000
 /** Wrong tries after which a code is void, so four digits cannot be guessed by trying them all. */
 export const SMS_MAX_WRONG = 5
-const PHONE = /^1[3-9]\d{9}$/
+// What a WeChat provider hands over: opaque ids and tokens of a few dozen characters.
+const wechatText = shortText('授权', 256)
+/** The mini-program's nickname is WeChat's, which may be longer than the profile page allows. */
+const WECHAT_NICK_NAME_MAX = 64
+const smsCode = shortText('验证码', 8)
 
 const AGREEMENT_HTML = [
   '<h2>Merivo 用户协议</h2>',
@@ -64,26 +69,30 @@ async function wechatUser(db: Db, openid: string, fields: NewUser): Promise<Repl
 }
 
 export const authRoutes = {
-  '/api/user/wxAppLogin': publicRoute(({ body, db }) => {
-    const openid = text(body, 'openid')
-    if (text(body, 'access_token') !== SIMULATED_WECHAT.access_token || !openid) {
+  '/api/user/wxAppLogin': publicRoute({ access_token: wechatText, openid: wechatText }, ({ fields, db }) => {
+    const { openid } = fields
+    if (fields.access_token !== SIMULATED_WECHAT.access_token || !openid) {
       return fail('微信授权已失效，请重新授权')
     }
     return wechatUser(db, openid, { nick_name: '微信用户' })
   }),
 
-  '/api/user/wxXcxLoginV2': publicRoute(({ body, db }) => {
-    const jsCode = text(body, 'js_code')
-    if (!jsCode) return fail('微信授权失败，请重试')
-    return wechatUser(db, `xcx-${jsCode}`, {
-      nick_name: text(body, 'nick_name') || '微信用户',
-      ...(text(body, 'avatar') ? { avatar: text(body, 'avatar') } : {}),
-    })
-  }),
+  '/api/user/wxXcxLoginV2': publicRoute(
+    {
+      js_code: wechatText,
+      nick_name: shortText('昵称', WECHAT_NICK_NAME_MAX),
+      avatar: optional(picture('头像地址无效')),
+    },
+    ({ fields: { js_code: jsCode, nick_name, avatar }, db }) => {
+      if (!jsCode) return fail('微信授权失败，请重试')
+      return wechatUser(db, `xcx-${jsCode}`, {
+        nick_name: nick_name || '微信用户',
+        ...(avatar ? { avatar } : {}),
+      })
+    },
+  ),
 
-  '/api/user/sendLoginPhoneCode': publicRoute(async ({ body, db, log }) => {
-    const phone = text(body, 'phone')
-    if (!PHONE.test(phone)) return fail('手机号码格式不正确')
+  '/api/user/sendLoginPhoneCode': publicRoute({ phone }, async ({ fields: { phone }, db, log }) => {
     const last = await smsCodeOf(db, phone)
     if (last && now() - last.sent_at < SMS_RESEND_MS) return fail('验证码已发送，请一分钟后再试')
     const code = String(Math.floor(1000 + Math.random() * 9000))
@@ -92,10 +101,8 @@ export const authRoutes = {
     return ok(undefined, '验证码已发送')
   }),
 
-  '/api/user/loginOrRegByPhone': publicRoute(async ({ body, db }) => {
-    const phone = text(body, 'phone')
-    const code = text(body, 'sms_code')
-    if (!PHONE.test(phone)) return fail('手机号码格式不正确')
+  '/api/user/loginOrRegByPhone': publicRoute({ phone, sms_code: smsCode }, async ({ fields, db }) => {
+    const { phone, sms_code: code } = fields
     const sent = await smsCodeOf(db, phone)
     if (!sent) return fail('验证码错误，请重新输入')
     if (sent.wrong_tries >= SMS_MAX_WRONG) return fail('验证码错误次数过多，请重新获取')

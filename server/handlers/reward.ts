@@ -1,5 +1,5 @@
-import { fail, int, ok, text, userRoute, type Fields, type ApiRoutes } from '../frame'
-import { DATE, dayText } from '../dates'
+import { fail, ok, userRoute, type ApiRoutes } from '../frame'
+import { choice, goalId, optional, pastDay } from '../fields'
 import { addRewards, grant, rewardsOf, type GoalDay, type NewReward, type RewardRecord } from '../db/rewards'
 import { credit, type User } from '../db/users'
 import type { Db } from '../db/types'
@@ -23,10 +23,14 @@ function defaultClockReward(u: User, status: number): NewReward {
   }
 }
 
-function goalDay(body: Fields, u: User): GoalDay | null {
-  const day = { uid: u.uid, flagId: int(body, 'flag_id'), date: text(body, 'date') }
-  return day.flagId > 0 && DATE.test(day.date) ? day : null
-}
+/** A goal and one of its days that has come. */
+const goalDayFields = (futureMsg?: string) => ({ flag_id: goalId, date: pastDay(futureMsg) })
+
+const goalDay = (f: { flag_id: number; date: string }, u: User): GoalDay => ({
+  uid: u.uid,
+  flagId: f.flag_id,
+  date: f.date,
+})
 
 async function pay(db: Db, u: User, items: RewardRecord[]): Promise<void> {
   const sum = (event: number) => items.filter((r) => r.event === event).reduce((n, r) => n + r.val, 0)
@@ -34,25 +38,28 @@ async function pay(db: Db, u: User, items: RewardRecord[]): Promise<void> {
 }
 
 export const rewardRoutes = {
-  '/api/reward/giveClockReward': userRoute(async ({ body, db, user: u }) => {
-    const day = goalDay(body, u)
-    if (!day) return fail('参数错误')
-    if (!(await grant(db, day, 'clock'))) return fail('今天的奖励已经领取过了')
-    let items = await rewardsOf(db, day, 'clock')
-    if (items.length === 0)
-      items = await addRewards(db, day, 'clock', [defaultClockReward(u, int(body, 'status', 1))])
-    await pay(db, u, items)
-    return ok(items, '领取成功')
-  }),
+  '/api/reward/giveClockReward': userRoute(
+    { ...goalDayFields(), status: optional(choice([0, 1, 2]), 1) },
+    async ({ fields, db, user: u }) => {
+      const day = goalDay(fields, u)
+      if (!(await grant(db, day, 'clock'))) return fail('今天的奖励已经领取过了')
+      let items = await rewardsOf(db, day, 'clock')
+      if (items.length === 0)
+        items = await addRewards(db, day, 'clock', [defaultClockReward(u, fields.status)])
+      await pay(db, u, items)
+      return ok(items, '领取成功')
+    },
+  ),
 
-  '/api/reward/giveUserDefinedReward': userRoute(async ({ body, db, user: u }) => {
-    const day = goalDay(body, u)
-    if (!day) return fail('参数错误')
-    const items = await rewardsOf(db, day, 'user_defined')
-    if (items.length === 0) return fail('这一天没有可领取的奖励')
-    if (day.date > dayText(0)) return fail('还没到这一天，先坚持打卡吧')
-    if (!(await grant(db, day, 'user_defined'))) return fail('奖励已经领取过了')
-    await pay(db, u, items)
-    return ok(items, '领取成功')
-  }),
+  '/api/reward/giveUserDefinedReward': userRoute(
+    goalDayFields('还没到这一天，先坚持打卡吧'),
+    async ({ fields, db, user: u }) => {
+      const day = goalDay(fields, u)
+      const items = await rewardsOf(db, day, 'user_defined')
+      if (items.length === 0) return fail('这一天没有可领取的奖励')
+      if (!(await grant(db, day, 'user_defined'))) return fail('奖励已经领取过了')
+      await pay(db, u, items)
+      return ok(items, '领取成功')
+    },
+  ),
 } satisfies ApiRoutes
