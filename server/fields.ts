@@ -99,7 +99,11 @@ export const checkInDay = pastDay().refine(
  * A text of one line, at most `max` characters: `what` names it in the messages. Absent counts as empty;
  * `required` refuses an empty one, `filled` an empty or blank one.
  */
-export function shortText(what: string, max: number, { filled = false, required = filled } = {}) {
+export function shortText(
+  what: string,
+  max: number,
+  { filled = false, required = filled }: { filled?: boolean; required?: boolean } = {},
+) {
   const kind = oneText(`${what}不能为空`)
     .refine((v) => (filled ? v.trim() !== '' : !required || v !== ''), `${what}不能为空`)
     .refine((v) => length(v) <= max, `${what}最多${max}个字`)
@@ -130,7 +134,11 @@ export function isPictureAddress(v: string): boolean {
   return URL.canParse(v)
 }
 
-export const picture = (msg = '图片地址无效') => oneText(msg).refine(isPictureAddress, msg)
+/** A picture address; `missingMsg` answers one left out. */
+export const picture = (msg = '图片地址无效', missingMsg = msg) =>
+  oneText(missingMsg)
+    .refine((v) => v !== '', missingMsg)
+    .refine(isPictureAddress, msg)
 
 /** A check-in's pictures as the form packs them: addresses joined by ";", encoded once more as a whole. */
 export const pictureList = optional(

@@ -98,7 +98,10 @@ function sendTime(atime: string): string {
   return atime.length >= 16 ? `${atime.slice(5, 10)} ${atime.slice(11, 16)}` : atime
 }
 
-/** One page of a goal's log, newest day first; the first entry of each day heads it. */
+/**
+ * One page of a goal's log, newest day first; the first entry of each day heads it. An entry or check-in whose
+ * day is no real day is passed over, so that it cannot break the list.
+ */
 export async function logPage(
   db: Db,
   uid: number,
@@ -112,13 +115,13 @@ export async function logPage(
        select coalesce(
          (select start_date from flag_pages where uid = $1 and flag_info_id = $2),
          least(
-           (select min(date) from clock_logs where uid = $1 and flag_id = $2),
-           (select min(date) from clocks where uid = $1 and flag_id = $2))) as day)
+           (select min(date) from clock_logs where uid = $1 and flag_id = $2 and is_calendar_day(date)),
+           (select min(date) from clocks where uid = $1 and flag_id = $2 and is_calendar_day(date)))) as day)
      select l.id, l.date, l.status, l.content, l.tags, l.resources, l.atime,
        row_number() over (partition by l.date order by l.id desc) = 1 as first_of_day,
        (l.date::date - (select day from goal_start)::date) + 1 as day_index
      from clock_logs l
-     where l.uid = $1 and l.flag_id = $2
+     where l.uid = $1 and l.flag_id = $2 and is_calendar_day(l.date)
      order by l.date desc, l.id desc
      offset $3 limit $4`,
     [uid, flagId, start * size, size],
@@ -139,7 +142,8 @@ export async function logPage(
   const from = logs[logs.length - 1].date
   const to = start === 0 ? dayText(0) : logs[0].date
   const marks = await db.sql.query<{ date: string; status: number }>(
-    'select date, status from clocks where uid = $1 and flag_id = $2 and date between $3 and $4 order by date',
+    `select date, status from clocks
+      where uid = $1 and flag_id = $2 and date between $3 and $4 and is_calendar_day(date) order by date`,
     [uid, flagId, from, to],
   )
   return { logs, selected: marks.rows.map((m) => ({ date: m.date, type: m.status })) }
@@ -147,7 +151,7 @@ export async function logPage(
 
 export async function vacationDaysTaken(db: Db, uid: number, flagId: number): Promise<number> {
   const { rows } = await db.sql.query<{ n: number }>(
-    'select count(*)::int as n from clocks where uid = $1 and flag_id = $2 and status = 2',
+    'select count(*)::int as n from clocks where uid = $1 and flag_id = $2 and status = 2 and is_calendar_day(date)',
     [uid, flagId],
   )
   return rows[0]?.n ?? 0

@@ -74,10 +74,7 @@ describe('the log', () => {
       date: dayText(0),
       resources: pictures,
     })
-    expect((await page(0)).logs[0].resources).toEqual([
-      TEST_CDN + uploaded('1'),
-      TEST_CDN + uploaded('2'),
-    ])
+    expect((await page(0)).logs[0].resources).toEqual([TEST_CDN + uploaded('1'), TEST_CDN + uploaded('2')])
   })
 
   it('edits and deletes only the user’s own entries; the day keeps its mark', async () => {

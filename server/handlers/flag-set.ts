@@ -71,13 +71,13 @@ export const flagSetRoutes = {
   ),
 
   '/api/flag/setIcon': userRoute(
-    { flag_id: goalId, img_url: picture('请先上传图标') },
+    { flag_id: goalId, img_url: picture('图标地址无效', '请先上传图标') },
     async ({ fields: { flag_id, img_url }, db, user: u }) =>
       setField(db, u.uid, flag_id, 'icon_image', img_url, '图标已更换'),
   ),
 
   '/api/flag/setBg': userRoute(
-    { flag_id: goalId, img_url: picture('请先上传图片') },
+    { flag_id: goalId, img_url: picture('图片地址无效', '请先上传图片') },
     async ({ fields, db, user: u }) => {
       const { flag_id: flagId, img_url: url } = fields
       if (!(await joined(db, u.uid, flagId))) return fail(NOT_JOINED)

@@ -271,7 +271,8 @@ export function createSignPage(view: SignView, given: Partial<SignDeps> = {}) {
   function addTag(tag: string): void {
     deps.playAudio(1)
     const next = addTagTo(state.selectTags, tag)
-    if (next.full) deps.platformToast({ title: `最多添加${CHECK_IN_TAGS_MAX}个标签`, icon: 'none', duration: 2000 })
+    if (next.full)
+      deps.platformToast({ title: `最多添加${CHECK_IN_TAGS_MAX}个标签`, icon: 'none', duration: 2000 })
     state.selectTags = next.tags
   }
 
