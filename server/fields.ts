@@ -1,7 +1,6 @@
 import { z } from 'zod'
-import { isCalendarDay } from '../src/types/calendar'
 import { CHECK_IN_PICTURES_MAX, checkInWindow } from '../src/types/limits'
-import { dayText } from './dates'
+import { dayText, isCalendarDay } from './dates'
 
 // The kinds of form field that the API's paths declare beside their routes; the request frame checks a
 // request's fields against its path's declaration before the handler runs, and answers the first failing
@@ -26,12 +25,12 @@ export function checkFields(
   return got.success ? { ok: true, fields: got.data } : { ok: false, msg: got.error.issues[0].message }
 }
 
-/** The largest id the database keeps (a PostgreSQL integer). */
-const ID_MAX = 2 ** 31 - 1
+/** The largest whole number the database keeps (a PostgreSQL integer). */
+export const INT_MAX = 2 ** 31 - 1
 /** Pages past this hold nothing, and their offsets would leave the database's integers. */
 const PAGE_MAX = 100_000
 /** A picture address given as a web address. */
-export const PICTURE_URL_MAX = 1000
+const PICTURE_URL_MAX = 1000
 
 const length = (s: string) => [...s].length
 // Line breaks and other control characters: none belongs in a name, an id or an address.
@@ -65,10 +64,10 @@ export function choice<const V extends readonly number[]>(values: V, msg = '参�
 }
 
 /** The id of a goal, as the app's pages name it: a catalogue goal's id, or 1 for the home goal. */
-export const goalId = whole(1, ID_MAX, '目标不存在')
+export const goalId = whole(1, INT_MAX, '目标不存在')
 
 /** The id of a record of another kind (a log entry, a reward, a task ...); `msg` says it does not exist. */
-export const recordId = (msg: string) => whole(0, ID_MAX, msg)
+export const recordId = (msg: string) => whole(0, INT_MAX, msg)
 
 /** A day of a goal's course, counted from 1. */
 export const dayIndex = whole(1, PAGE_MAX, '这一天不在目标之内')
@@ -79,9 +78,9 @@ export const pageNumber = (first: 0 | 1) => whole(first, PAGE_MAX, '页码不正
 /** How many rows a page holds. */
 export const pageSize = (max: number) => whole(1, max, '每页条数不正确')
 
-export const BAD_DAY = '日期格式不正确'
-export const FUTURE_DAY = '日期不能晚于今天'
-export const OUTSIDE_CHECK_IN_WINDOW = '只能补打上个月1号以来的日子'
+const BAD_DAY = '日期格式不正确'
+const FUTURE_DAY = '日期不能晚于今天'
+const OUTSIDE_CHECK_IN_WINDOW = '只能补打上个月1号以来的日子'
 
 /** A real calendar day, "YYYY-MM-DD". */
 export const day = oneText(BAD_DAY).refine(isCalendarDay, { error: BAD_DAY, abort: true })
@@ -167,7 +166,7 @@ export const idList = (msg = '参数错误') =>
     z
       .union([z.string(), z.array(z.string())], { error: msg })
       .transform((v) => (Array.isArray(v) ? v : [v]))
-      .pipe(z.array(whole(0, ID_MAX, msg)).max(100, msg)),
+      .pipe(z.array(whole(0, INT_MAX, msg)).max(100, msg)),
     [],
   )
 

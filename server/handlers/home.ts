@@ -1,6 +1,6 @@
 import { fail, ok, publicRoute, userRoute, type ApiRoutes } from '../frame'
 import { dayText, stampText } from '../dates'
-import { checkInDay, choice, goalId, longText, optional, pictureList, whole } from '../fields'
+import { checkInDay, choice, goalId, INT_MAX, longText, optional, pictureList, whole } from '../fields'
 import { CHECK_IN_CONTENT_MAX } from '../../src/types/limits'
 import { addClock, countClock, goalOf, goalsOf, HOME_GOAL_ID, homeDaysOf, setPinned } from '../db/home'
 import { rewardsOf } from '../db/rewards'
@@ -46,7 +46,7 @@ export const homeRoutes = {
       access: optional(choice([0, 1, 2]), 2),
       content: longText('内容', CHECK_IN_CONTENT_MAX),
       resources: pictureList,
-      done_num: optional(whole(0, 2 ** 31 - 1, '参数错误'), 0),
+      done_num: optional(whole(0, INT_MAX, '参数错误'), 0),
     },
     async ({ fields: f, db, user: u }) => {
       const { flag_id: flagId, status } = f
