@@ -6,6 +6,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, REQUEST_LOG_SIZE, type ServerOptions } from './app'
 import { signIn } from './db/users'
+import { now, resetClock } from './clock'
+import { parseLocalInstant } from './dates'
 import { DEMO_UID } from './db/users.seed'
 import { inDb, NO_DATABASE, TEST_CDN, useTestDatabase } from './test-kit'
 import { uploadsIn } from './uploads'
@@ -19,7 +21,10 @@ const start = (opts: Partial<ServerOptions> = {}) =>
   (app = buildServer({ database: database(), cdnBase: TEST_CDN, ...opts }))
 const post = (url: string, fields: Record<string, string> = {}, token = '') =>
   app.inject({ method: 'POST', url, headers: headers(token), payload: form(fields) })
-afterEach(async () => app?.close())
+afterEach(async () => {
+  resetClock()
+  await app?.close()
+})
 
 describe('stand-in API frame', () => {
   it('answers with the envelope and refuses a missing or unknown token with 401 where a user is needed', async () => {
@@ -87,7 +92,7 @@ describe('stand-in API frame', () => {
 
   it('offers no test hooks unless asked to', async () => {
     start()
-    for (const url of ['/__test/session', '/__test/reset'])
+    for (const url of ['/__test/session', '/__test/reset', '/__test/clock'])
       expect((await app.inject({ method: 'POST', url, payload: {} })).statusCode).toBe(404)
   })
 
@@ -107,6 +112,36 @@ describe('stand-in API frame', () => {
     const again = (await app.inject({ method: 'POST', url: '/__test/session', payload: {} })).json()
     const goals = (await post('/api/flag/getMyList', {}, again.user.token)).json().data
     expect(goals.map((g: { flag_info_id: number }) => g.flag_info_id)).toEqual([2, 3, 4, 5, 6, 21, 22, 23])
+  })
+
+  it('runs its clock from the instant a reset or a clock request names; a bad instant changes nothing', async () => {
+    start({ testHooks: true })
+    const hook = (url: string, payload: object) => app.inject({ method: 'POST', url, payload })
+    const at = parseLocalInstant('2027-01-01T00:00:30')!
+    expect((await hook('/__test/reset', { now: '2027-01-01T00:00:30' })).statusCode).toBe(200)
+    expect(now() - at).toBeGreaterThanOrEqual(0)
+    expect(now() - at).toBeLessThan(5_000)
+    // The sample data is laid out from that day: the home goal's day 2 is today.
+    const token = (await hook('/__test/session', { uid: DEMO_UID })).json().user.token as string
+    const reply = (await post('/api/index/getHomeFlagAllDatesStatus', {}, token)).json()
+    expect(reply.data.map((d: { date: string }) => d.date)).toEqual(['2026-12-31', '2027-01-01', '2027-01-02'])
+    expect(reply.time - at / 1000).toBeLessThan(5)
+
+    for (const bad of ['2027-02-29T10:00', '2027-01-01', '2027-01-01T24:00', 'tomorrow', 1767225600000]) {
+      const before = now()
+      for (const url of ['/__test/clock', '/__test/reset']) {
+        const r = await hook(url, { now: bad })
+        expect([r.statusCode, r.json().ok]).toEqual([400, false])
+      }
+      expect(now() - before).toBeLessThan(1_000)
+    }
+    // Still the data of the reset above: the session made then is valid.
+    expect((await post('/api/user/getUserInfo', {}, token)).json().code).toBe(1)
+
+    expect((await hook('/__test/clock', { now: '2028-02-29T23:59:30' })).statusCode).toBe(200)
+    expect(now() - parseLocalInstant('2028-02-29T23:59:30')!).toBeLessThan(5_000)
+    await hook('/__test/reset', {})
+    expect(Math.abs(now() - Date.now())).toBeLessThan(5)
   })
 
   it('escapes settings so no value can close the script tag', async () => {
