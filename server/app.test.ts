@@ -11,6 +11,10 @@ import { parseLocalInstant } from './dates'
 import { DEMO_UID } from './db/users.seed'
 import { inDb, NO_DATABASE, TEST_CDN, useTestDatabase } from './test-kit'
 import { uploadsIn } from './uploads'
+import { SIMULATED_WECHAT_CODE } from '../src/types/wechat'
+import { AD_VIDEO_MS, AD_VIEW_END, AD_VIEW_START } from '../src/types/ad-network'
+import { now, setClock } from './clock'
+import { SMS_NUMBERS_PER_CLIENT } from './handlers/auth'
 
 const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString()
 const headers = (token = '') => ({ 'content-type': 'application/x-www-form-urlencoded', token })
@@ -155,16 +159,64 @@ describe('stand-in API frame', () => {
   })
 })
 
+describe('what a caller sends and where it comes from', () => {
+  it('is written into the log with its control characters escaped, so it starts no line of its own', async () => {
+    const lines: string[] = []
+    start({ log: (l) => lines.push(l) })
+    const forged = 'x\n[stand-in] SMS code for 13800000000: 4242\r\u2028\u001b[2K'
+    expect((await post('/api/log/active', { uid: '1', os: forged })).json().code).toBe(1)
+    expect(lines).toEqual([
+      'launch report uid=1 os=x\\n[stand-in] SMS code for 13800000000: 4242\\r\\u2028\\u001b[2K',
+    ])
+  })
+
+  it("bounds the numbers sent codes by the connection's address, whatever forwarding header it sends", async () => {
+    start()
+    const send = (phone: string, remoteAddress: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/user/sendLoginPhoneCode',
+        remoteAddress,
+        headers: { ...headers(), 'x-forwarded-for': `10.9.${phone.slice(-3)}.1` },
+        payload: form({ phone }),
+      })
+    for (let i = 0; i < SMS_NUMBERS_PER_CLIENT; i++)
+      expect((await send(`1370000000${i}`, '10.0.0.1')).json().code).toBe(1)
+    expect((await send('13900000000', '10.0.0.1')).json()).toMatchObject({ code: 0 })
+    expect((await send('13900000000', '10.0.0.2')).json()).toMatchObject({ code: 1 })
+  })
+
+  it('tells the app whether the simulated WeChat sign-in is offered, as the server holds it', async () => {
+    for (const wechatSimulated of [true, false]) {
+      start({ standin: { wechatSimulated } })
+      const res = await app.inject({ method: 'GET', url: '/settings.js' })
+      expect(res.body).toContain(`"wechatSimulated":${wechatSimulated}`)
+      await app.close()
+    }
+  })
+
+  it("serves the simulated ad network beside the API, with the user's token", async () => {
+    start()
+    const token = await inDb(database(), (db) => signIn(db, DEMO_UID))
+    const started = (await post(AD_VIEW_START, { adpid: 'adpid-flag-tree' }, token)).json()
+    expect(started).toMatchObject({ code: 1, data: { view_id: expect.any(String) } })
+    setClock(now() + AD_VIDEO_MS)
+    const ended = await post(AD_VIEW_END, { view_id: started.data.view_id }, token)
+    expect(ended.json()).toMatchObject({ code: 1 })
+    expect((await post('/adnet/nothing', {}, token)).statusCode).toBe(404)
+  })
+})
+
 describe('fields the schema refuses', () => {
   it.each([
     ['a goal id past the integer range', '/api/clock/add', { flag_id: '99999999999', status: '1' }],
     [
       'a name longer than the schema allows',
       '/api/user/wxXcxLoginV2',
-      { js_code: 'c1', nick_name: '长'.repeat(41) },
+      { js_code: SIMULATED_WECHAT_CODE, nick_name: '长'.repeat(41) },
     ],
   ])('%s get code 0 with a message, not HTTP 500 with the database text', async (_n, path, fields) => {
-    start()
+    start({ standin: { wechatSimulated: true } })
     const token = await inDb(database(), (db) => signIn(db, DEMO_UID))
     const res = await post(path, fields, token)
     expect(res.statusCode).toBe(200)

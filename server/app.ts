@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { relative, sep } from 'node:path'
 import { constants as zlib } from 'node:zlib'
-import { dispatch, fail, normaliseFields, ok, text, type Fields, type Reply } from './frame'
+import { dispatch, fail, normaliseFields, ok, text, type Call, type Fields, type Reply } from './frame'
 import { now, nowSeconds, resetClock, setClock } from './clock'
 import { parseLocalInstant } from './dates'
 import type { Database } from './db/database'
@@ -19,7 +19,15 @@ import { uploadsIn } from './uploads'
 import { qrPictureJpeg } from './qr-picture'
 import { CAT_TYPES, UPLOAD_MAX_BYTES, UPLOAD_PATH } from './upload-rules'
 import { webPageHtml } from './web-pages'
-import { appSettingsFromEnv, settingsScript, type AppSettingsEnv } from './settings'
+import { AD_NETWORK_BASE } from '../src/types/ad-network'
+import {
+  appSettingsFromEnv,
+  settingsScript,
+  STANDIN_DEFAULTS,
+  type AppSettingsEnv,
+  type StandinSettings,
+} from './settings'
+import { adNetworkRoutes } from './handlers/ad-network'
 
 export interface ServerOptions {
   /** Where the data is kept; the server does not close it. */
@@ -31,6 +39,8 @@ export interface ServerOptions {
   /** Base of content addresses the API hands out (ends in "/"); defaults to the request's own origin. */
   cdnBase?: string
   settings?: AppSettingsEnv
+  /** The stand-in's own settings; the defaults where absent. */
+  standin?: Partial<StandinSettings>
   /** Offers /__test/ for browser tests to script replies, read the request log and sign users in. */
   testHooks?: boolean
   logger?: boolean
@@ -67,15 +77,35 @@ function instantOf(body: unknown): number | null | undefined {
 /** How many requests the test log keeps. */
 export const REQUEST_LOG_SIZE = 1000
 
+// eslint-disable-next-line no-control-regex -- the control characters are what it finds
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g
+const NAMED: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' }
+
+/** A log line with its control characters written as escapes: nothing a caller sent starts a line of its own. */
+export function logLine(line: string): string {
+  return line.replace(CONTROL, (c) => NAMED[c] ?? `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)
+}
+
 export function buildServer(opts: ServerOptions): FastifyInstance {
   // The goal step writes the content base (ending in "/") before a path beginning with one.
   const app = Fastify({ logger: opts.logger ?? false, routerOptions: { ignoreDuplicateSlashes: true } })
   const { database } = opts
   const scripts = new Map<string, Script[]>()
   const requests: LoggedRequest[] = []
-  const log = opts.log ?? ((line: string) => console.log(`[stand-in] ${line}`))
+  const standin: StandinSettings = { ...STANDIN_DEFAULTS, ...opts.standin }
+  // The one place lines are written.
+  const write = opts.log ?? ((line: string) => console.log(`[stand-in] ${line}`))
+  const log = (line: string) => write(logLine(line))
   const uploads = opts.uploadsDir ? uploadsIn(opts.uploadsDir) : null
   const cdnOf = (req: FastifyRequest) => opts.cdnBase ?? `${req.protocol}://${req.host}/`
+  const callOf = (req: FastifyRequest, body: Fields): Call => ({
+    body,
+    token: String(req.headers.token ?? ''),
+    log,
+    cdn: cdnOf(req),
+    client: req.ip,
+    settings: standin,
+  })
 
   void app.register(formbody)
   // Brotli at a middle quality: nearly its best size, cheap enough to make per request.
@@ -108,7 +138,11 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
 
   app.get('/settings.js', async (_req, reply) => {
     reply.type('application/javascript').header('cache-control', 'no-cache')
-    return settingsScript({ ...appSettingsFromEnv(process.env), ...(opts.settings ?? {}) })
+    return settingsScript({
+      ...appSettingsFromEnv(process.env),
+      ...(opts.settings ?? {}),
+      wechatSimulated: standin.wechatSimulated,
+    })
   })
 
   let qr: Buffer | null = null
@@ -155,7 +189,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.post('/api/*', async (req, reply) => {
     const path = req.url.split('?')[0]
     const body = normaliseFields(req.body)
-    const token = String(req.headers.token ?? '')
+    const call = callOf(req, body)
+    const { token } = call
     if (opts.testHooks) {
       requests.push({ path, body, token, at: now() })
       if (requests.length > REQUEST_LOG_SIZE) requests.splice(0, requests.length - REQUEST_LOG_SIZE)
@@ -176,12 +211,16 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       if (script.reply) return { code: 1, msg: '', time: nowSeconds(), ...script.reply }
     }
 
-    const result = await dispatch(database, allRoutes, path, { body, token, log, cdn: cdnOf(req) })
-    if (!result)
-      return reply
-        .code(404)
-        .send({ code: 404, msg: `no such path ${path}`, time: nowSeconds() })
+    const result = await dispatch(database, allRoutes, path, call)
+    if (!result) return reply.code(404).send({ code: 404, msg: `no such path ${path}`, time: nowSeconds() })
     return result
+  })
+
+  // The simulated ad network, which the app's rewarded-video stand-in tells about each video it plays.
+  app.post(`${AD_NETWORK_BASE}*`, async (req, reply) => {
+    const path = req.url.split('?')[0]
+    const result = await dispatch(database, adNetworkRoutes, path, callOf(req, normaliseFields(req.body)))
+    return result ?? reply.code(404).send(fail(`no such path ${path}`, 404))
   })
 
   if (opts.testHooks) {

@@ -5,6 +5,7 @@ import { dataHandle } from './db/database'
 import type { Db } from './db/types'
 import { userByToken, type User } from './db/users'
 import { nowSeconds } from './clock'
+import { STANDIN_DEFAULTS, type StandinSettings } from './settings'
 
 // The request frame of the API server: form fields in, {code, msg, data, time} out, each request in one
 // transaction of the database.
@@ -25,6 +26,9 @@ export interface Ctx {
   user: User | null
   db: Db
   log: (line: string) => void
+  /** The caller's network address, for the bounds kept per client. */
+  client: string
+  settings: StandinSettings
 }
 
 export interface UserCtx extends Ctx {
@@ -95,6 +99,9 @@ export interface Call {
   log: (line: string) => void
   /** Base of the content addresses in replies (ends in "/"). */
   cdn: string
+  /** The caller's network address; the empty text when unknown. */
+  client?: string
+  settings?: StandinSettings
 }
 
 /**
@@ -109,12 +116,14 @@ export async function dispatch(
 ): Promise<Reply | null> {
   const route = Object.hasOwn(routes, path) ? routes[path] : undefined
   if (!route) return null
+  const settings = call.settings ?? STANDIN_DEFAULTS
   try {
     return await database.transaction(async (sql) => {
       const db = dataHandle(sql, call.cdn)
-      const user = await userByToken(db, call.token)
+      const user = await userByToken(db, call.token, settings.sessionIdleMs)
       if (route.auth && !user) return needLogin()
-      return route.fn({ body: call.body, token: call.token, log: call.log, user, db } as UserCtx)
+      const { body, token, log, client = '' } = call
+      return route.fn({ body, token, log, client, settings, user, db } as UserCtx)
     })
   } catch (e) {
     const refused = refusal(e)

@@ -111,7 +111,7 @@ export interface TreeDeps extends AppDeps {
   resolveLocalFile(path: string): Promise<string | null>
   uploadImageReq(path: string): Promise<UploadData>
   md5Hex(text: string): Promise<string>
-  createRewardedVideoAd(o: { adpid: string }): RewardedVideoAd
+  createRewardedVideoAd(o: { adpid: string; token: string }): RewardedVideoAd
   globalData: Pick<GlobalData, 'GBackParams' | 'GTimer'>
 }
 
@@ -711,7 +711,11 @@ export function createTreePage(view: TreeView, given?: Partial<TreeDeps>) {
   function initAD(): void {
     if (adSlot.ad) return
     const user = deps.getUserInfo()
-    const ad = deps.createRewardedVideoAd({ adpid: isRecord(user) ? readText(user.ad) : '' })
+    // The packets' server pays a packet that needs a video for a view the ad network kept for this user.
+    const ad = deps.createRewardedVideoAd({
+      adpid: isRecord(user) ? readText(user.ad) : '',
+      token: isRecord(user) ? readText(user.token) : '',
+    })
     adSlot.ad = ad
     const empty = () => {
       ad.destroy()
