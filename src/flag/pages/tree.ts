@@ -298,9 +298,9 @@ export function createTreePage(view: TreeView, given?: Partial<TreeDeps>) {
     state.flagInfo = reply.data ?? {}
     state.avatar_at_date = textOf(state.flagInfo.last_date)
     const bg = textOf(state.flagInfo.bg)
-    state.flagBg = bg
     iniFlag()
     readDiaryMark()
+    // The address is drawn only once the cache has no file for it: drawn first, it would be downloaded anyway.
     void getLocalCacheBg(bg).then((shown) => {
       if (textOf(state.flagInfo.bg) === bg) state.flagBg = shown
     })
