@@ -142,6 +142,39 @@ test('a timed check-in from the goal page marks the day done there on the way ba
   expect((await standin.requests('/api/clock/getAllDatesStatusV2')).length).toBeGreaterThan(daysAsked)
 })
 
+test("a task's tag shows as a tag in the log and stays through an unchanged edit", async ({
+  page,
+  standin,
+}) => {
+  const tree = await openEarlyToday(page)
+  await tree.locator('[data-test="task"]').filter({ hasText: '写下今天的计划' }).click()
+  await onPage(page, 'flag/pages/sign')
+  const chosen = page.locator('[data-test="chosen-tags"] button')
+  await expect(chosen).toHaveText(['计划'])
+  await page.locator('.sign__hot-tag').filter({ hasText: '早起' }).click()
+  await page.locator('[data-test="sign-text"]').fill('先跑步再读书')
+  await page.locator('[data-test="sign-submit"]').click()
+  await onPage(page, 'flag/pages/log')
+  const entry = items(page).first()
+  await expect(entry.locator('.log__tag')).toHaveText(['计划', '早起'])
+  await expect(entry.locator('[data-test="log-text"]')).toHaveText('先跑步再读书')
+
+  await entry.locator('[data-test="log-more"]').click()
+  await sheetChoice(page, '修改')
+  await expect(page.locator('[data-test="sign-text"]')).toHaveValue('先跑步再读书')
+  await expect(chosen).toHaveText(['计划', '早起'])
+  await page.locator('[data-test="sign-submit"]').click()
+  await expect(toast(page, '修改成功')).toBeVisible()
+  await onPage(page, 'flag/pages/log')
+  await expect
+    .poll(async () => (await standin.requests('/api/clock/getClockList')).map((r) => r.body.from))
+    .toEqual(['1', '2'])
+  await expect(items(page).first().locator('.log__tag')).toHaveText(['计划', '早起'])
+  await expect(items(page).first().locator('[data-test="log-text"]')).toHaveText('先跑步再读书')
+  const edits = (await standin.requests('/api/clock/edit')).map((r) => r.body.content)
+  expect(edits).toEqual(['计划早起先跑步再读书'])
+})
+
 test('the day picker offers the first of last month to today; the visibility picker turns "私有" green', async ({
   page,
 }) => {
