@@ -17,7 +17,7 @@ import { previewImage } from '@/platform/ui/preview'
 import { routeUrl, type Route, type RouteUrl } from '@/pages'
 import { globalData } from '@/state'
 import type { ApiFields } from '@/types/api'
-import type { StatusTxtItem } from '@/types/clock'
+import { MAX_TAGS, type StatusTxtItem } from '@/types/clock'
 
 export const ACCESS_TXT = ['私有', '朋友可见', '公开'] as const
 export const MAX_IMGS = 9
@@ -95,8 +95,8 @@ export function dateRange(today: string): { startDate: string; endDate: string }
 
 /** The chosen tags after a tap on a hot tag: at most three, the oldest giving way. */
 export function addTagTo(selected: string[], tag: string): { tags: string[]; full: boolean } {
-  const full = selected.length === 2
-  const tags = selected.length >= 3 ? selected.slice(1) : [...selected]
+  const full = selected.length === MAX_TAGS - 1
+  const tags = selected.length >= MAX_TAGS ? selected.slice(1) : [...selected]
   tags.push(tag)
   return { tags, full }
 }
@@ -155,6 +155,7 @@ export function createSignPage(view: SignView, given: Partial<SignDeps> = {}) {
         .split(',')
         .filter((s) => s !== '')
         .map((src) => ({ filePath: '', src }))
+      state.selectTags = readTextList(readStoredList(q('tags'), (t) => t)).slice(0, MAX_TAGS)
     }
     if (q('access') === '0') state.signData.access = 0
     loadHotTags()
