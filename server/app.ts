@@ -17,7 +17,7 @@ import { picture, uploadedPicture } from './assets'
 import { sound } from './audio'
 import { uploadsIn } from './uploads'
 import { qrPictureJpeg } from './qr-picture'
-import { CAT_TYPES, UPLOAD_MAX_BYTES, UPLOAD_PATH } from './upload-rules'
+import { CAT_TYPES, UPLOAD_MAX_BYTES, UPLOAD_PATH } from '../src/types/upload'
 import { webPageHtml } from './web-pages'
 import { appSettingsFromEnv, settingsScript, type AppSettingsEnv } from './settings'
 
