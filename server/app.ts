@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { relative, sep } from 'node:path'
 import { constants as zlib } from 'node:zlib'
-import { dispatch, fail, normaliseFields, ok, text, type Fields, type Reply } from './frame'
+import { dispatch, fail, normaliseFields, text, type Fields, type Reply } from './frame'
 import { now, nowSeconds, resetClock, setClock } from './clock'
 import { parseLocalInstant } from './dates'
 import type { Database } from './db/database'
@@ -17,7 +17,8 @@ import { picture, uploadedPicture } from './assets'
 import { sound } from './audio'
 import { uploadsIn } from './uploads'
 import { qrPictureJpeg } from './qr-picture'
-import { CAT_TYPES, UPLOAD_MAX_BYTES, UPLOAD_PATH } from '../src/types/upload'
+import { UPLOAD_PATH } from '../src/types/upload'
+import { pictureUpload, type UploadLimits } from './upload-route'
 import { webPageHtml } from './web-pages'
 import { appSettingsFromEnv, settingsScript, type AppSettingsEnv } from './settings'
 
@@ -31,6 +32,8 @@ export interface ServerOptions {
   /** Base of content addresses the API hands out (ends in "/"); defaults to the request's own origin. */
   cdnBase?: string
   settings?: AppSettingsEnv
+  /** Each client's uploads and bytes an hour; UPLOAD_LIMITS when absent. */
+  uploadLimits?: UploadLimits
   /** Offers /__test/ for browser tests to script replies, read the request log and sign users in. */
   testHooks?: boolean
   logger?: boolean
@@ -75,6 +78,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   const requests: LoggedRequest[] = []
   const log = opts.log ?? ((line: string) => console.log(`[stand-in] ${line}`))
   const uploads = opts.uploadsDir ? uploadsIn(opts.uploadsDir) : null
+  const upload = pictureUpload(uploads, opts.uploadLimits)
   const cdnOf = (req: FastifyRequest) => opts.cdnBase ?? `${req.protocol}://${req.host}/`
 
   void app.register(formbody)
@@ -83,21 +87,10 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   })
-  void app.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 4 } })
-
-  // One picture in "file" with its kind in `cat_type`; no token, as uploads do not pass the request frame.
+  // The picture store counts a file's bytes itself and stops at its limit; the rest stays small.
+  void app.register(multipart, { limits: { fileSize: Infinity, files: 1, fields: 4, fieldSize: 1024 } })
   // A base address ending in "/" joined as it is gives "//api/common/upload/": the router folds the "//".
-  const upload = async (req: FastifyRequest) => {
-    const part = await req.file().catch(() => undefined)
-    const data = await part?.toBuffer().catch(() => null)
-    const catType = String((part?.fields.cat_type as { value?: unknown } | undefined)?.value ?? '')
-    if (!part || !data) return fail('图片不能超过5M')
-    if (!(CAT_TYPES as readonly string[]).includes(catType)) return fail('图片类型错误')
-    const kept = uploads ? await uploads.save(data) : null
-    if (!kept) return fail('只能上传图片')
-    return ok({ url: kept.url, full_url: cdnOf(req) + kept.url })
-  }
-  app.post(UPLOAD_PATH, upload)
+  app.post(UPLOAD_PATH, (req) => upload.answer(req, cdnOf(req)))
 
   // Whatever went wrong stays in the server's log; the app gets the envelope without it.
   app.setErrorHandler((err: { statusCode?: number; message?: string }, _req, reply) => {
@@ -195,6 +188,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       await database.reset()
       scripts.clear()
       requests.length = 0
+      upload.clear()
       return { ok: true }
     })
     app.post('/__test/clock', async (req, reply) => {
