@@ -19,7 +19,8 @@ import { uploadsIn } from './uploads'
 import { qrPictureJpeg } from './qr-picture'
 import { UPLOAD_PATH } from '../src/types/upload'
 import { pictureUpload, type UploadLimits } from './upload-route'
-import { webPageHtml } from './web-pages'
+import { webPageFile } from './web-pages'
+import { builtPageStyles, protections } from './protections'
 import { appSettingsFromEnv, settingsScript, type AppSettingsEnv } from './settings'
 
 export interface ServerOptions {
@@ -81,6 +82,14 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   const upload = pictureUpload(uploads, opts.uploadLimits)
   const cdnOf = (req: FastifyRequest) => opts.cdnBase ?? `${req.protocol}://${req.host}/`
 
+  const settings = { ...appSettingsFromEnv(process.env), ...(opts.settings ?? {}) }
+  protections(app, {
+    api: [settings.apiBaseUrl],
+    // The content addresses the API hands out may name another server than the app's setting.
+    content: [settings.cdnBaseUrl, opts.cdnBase],
+    pictures: [settings.webBaseUrl],
+    inlineStyles: builtPageStyles(opts.distDir),
+  })
   void app.register(formbody)
   // Brotli at a middle quality: nearly its best size, cheap enough to make per request.
   void app.register(compress, {
@@ -101,7 +110,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
 
   app.get('/settings.js', async (_req, reply) => {
     reply.type('application/javascript').header('cache-control', 'no-cache')
-    return settingsScript({ ...appSettingsFromEnv(process.env), ...(opts.settings ?? {}) })
+    return settingsScript(settings)
   })
 
   let qr: Buffer | null = null
@@ -119,17 +128,17 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   })
 
   app.get('/assets/web/:name', async (req, reply) => {
-    const html = webPageHtml((req.params as { name: string }).name)
-    if (!html) return reply.code(404).send('not found')
-    reply.type('text/html; charset=utf-8').header('cache-control', 'public, max-age=3600')
-    return html
+    const file = webPageFile((req.params as { name: string }).name)
+    if (!file) return reply.code(404).send('not found')
+    reply.type(file.type).header('cache-control', 'public, max-age=3600')
+    return file.body
   })
 
   app.get('/uploads/:name', async (req, reply) => {
     const name = (req.params as { name: string }).name
     const kept = await uploads?.read(name)
     if (kept) {
-      reply.type(kept.type).header('x-content-type-options', 'nosniff')
+      reply.type(kept.type)
       return reply.header('cache-control', 'public, max-age=31536000, immutable').send(kept.data)
     }
     const svg = uploadedPicture(name)
