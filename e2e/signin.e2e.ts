@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { appSettings, expect, seedStorage, test, type Standin } from './fixtures'
+import { appSettings, expect, expectCspViolations, seedStorage, test, type Standin } from './fixtures'
 import { layer, onPage, smsCode } from './pages'
 
 // Signing in by phone from a first start, the intro story, and the signed-out home with its catalogue.
@@ -216,6 +216,8 @@ test('the agreement page draws the server text without anything that can run', a
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
   expect(await body.locator('script, [onerror]').count()).toBe(0)
   expect(await body.locator('a').getAttribute('href')).toBeNull()
+  // The policy stops the handler already where the sanitiser reads the text.
+  await expectCspViolations(page, [['script-src-attr', 'inline']])
 })
 
 test('a refused or dropped agreement request leaves the page blank and says nothing', async ({

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
@@ -10,10 +10,11 @@ import { now, resetClock, setClock } from './clock'
 import { parseLocalInstant } from './dates'
 import { DEMO_UID } from './db/users.seed'
 import { inDb, NO_DATABASE, TEST_CDN, useTestDatabase } from './test-kit'
-import { uploadsIn } from './uploads'
 import { SIMULATED_WECHAT_CODE } from '../src/types/wechat'
 import { AD_VIDEO_MS, AD_VIEW_END, AD_VIEW_START } from '../src/types/ad-network'
 import { SMS_NUMBERS_PER_CLIENT } from './handlers/auth'
+import { UPLOAD_MAX_BYTES, UPLOAD_PATH } from '../src/types/upload'
+import { UPLOAD_REFUSED } from './upload-route'
 
 const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString()
 const headers = (token = '') => ({ 'content-type': 'application/x-www-form-urlencoded', token })
@@ -226,27 +227,130 @@ describe('fields the schema refuses', () => {
   })
 })
 
-describe('uploaded pictures', () => {
+describe('picture uploads', () => {
   const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
+  const pngOf = (size: number) => Buffer.concat([png, Buffer.alloc(size - png.length)])
   let dir = ''
-  afterEach(() => rmSync(dir, { recursive: true, force: true }))
-
-  it('are served back from the uploads folder with their type; other names are not', async () => {
+  const kept = () => readdirSync(dir)
+  const startUploads = (opts: Partial<ServerOptions> = {}) => {
     dir = mkdtempSync(join(tmpdir(), 'uploads-'))
-    const kept = await uploadsIn(dir).save(png)
-    start({ uploadsDir: dir })
-    const res = await app.inject({ method: 'GET', url: `/${kept!.url}` })
+    return start({ uploadsDir: dir, ...opts })
+  }
+  afterEach(() => {
+    resetClock()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  type Part = [name: string, value: string | Buffer]
+  /** The request a browser sends for a FormData of these parts, cut after `cutAt` bytes when given. */
+  async function upload(parts: Part[], from = '127.0.0.2', cutAt?: number) {
+    const form = new FormData()
+    for (const [name, value] of parts)
+      if (typeof value === 'string') form.append(name, value)
+      else form.append(name, new Blob([new Uint8Array(value)], { type: 'image/png' }), 'a.png')
+    const encoded = new Response(form)
+    const body = Buffer.from(await encoded.arrayBuffer())
+    const res = await app.inject({
+      method: 'POST',
+      url: UPLOAD_PATH,
+      remoteAddress: from,
+      headers: { 'content-type': encoded.headers.get('content-type')! },
+      payload: body.subarray(0, cutAt),
+    })
+    expect(res.statusCode).toBe(200)
+    return res.json() as { code: number; msg: string; data?: { url: string; full_url: string } }
+  }
+  const picture = (file: Buffer = png, catType = 'sign_img'): Part[] => [
+    ['cat_type', catType],
+    ['file', file],
+  ]
+
+  it('are kept and served back with their type and nosniff; other names are not', async () => {
+    startUploads()
+    const reply = await upload(picture())
+    expect(reply).toMatchObject({
+      code: 1,
+      data: { url: expect.stringMatching(/^uploads\/[0-9a-f]{32}\.png$/) },
+    })
+    expect(reply.data!.full_url).toBe(TEST_CDN + reply.data!.url)
+    expect(kept()).toEqual([reply.data!.url.slice('uploads/'.length)])
+    const res = await app.inject({ method: 'GET', url: `/${reply.data!.url}` })
     expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/png'])
     expect(res.rawPayload.equals(png)).toBe(true)
     expect(res.headers['x-content-type-options']).toBe('nosniff')
     // The generated samples stay where they were.
     expect((await app.inject({ method: 'GET', url: '/uploads/sample-rest.svg' })).statusCode).toBe(200)
-    for (const url of [
-      '/uploads/..%2Fpg',
-      `/uploads/${kept!.name.replace('png', 'svg')}`,
-      '/uploads/toString',
-    ])
+    for (const url of ['/uploads/..%2Fpg', `/${reply.data!.url.replace('png', 'svg')}`, '/uploads/toString'])
       expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404)
+  })
+
+  it('keeps a picture of exactly the largest size', async () => {
+    startUploads()
+    expect((await upload(picture(pngOf(UPLOAD_MAX_BYTES)))).code).toBe(1)
+  })
+
+  it.each<[string, Part[], string, number?]>([
+    ['a picture over the largest size', picture(pngOf(UPLOAD_MAX_BYTES + 1)), UPLOAD_REFUSED.size],
+    ['an SVG', picture(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')), UPLOAD_REFUSED.kind],
+    ['an unknown kind of picture', picture(png, 'avatar'), UPLOAD_REFUSED.catType],
+    [
+      'a picture before its kind',
+      [
+        ['file', png],
+        ['cat_type', 'sign_img'],
+      ],
+      UPLOAD_REFUSED.catType,
+    ],
+    [
+      'a picture under another name',
+      [
+        ['cat_type', 'sign_img'],
+        ['picture', png],
+      ],
+      UPLOAD_REFUSED.none,
+    ],
+    ['no picture', [['cat_type', 'sign_img']], UPLOAD_REFUSED.none],
+    ['a request cut off in the picture', picture(pngOf(5000)), UPLOAD_REFUSED.none, 3000],
+  ])('refuse %s with code 0 and keep nothing', async (_n, parts, msg, cutAt) => {
+    startUploads()
+    expect(await upload(parts, undefined, cutAt)).toMatchObject({ code: 0, msg })
+    expect(kept()).toEqual([])
+  })
+
+  it('refuse a body that is no multipart form', async () => {
+    startUploads()
+    const res = await post(UPLOAD_PATH, { cat_type: 'sign_img', file: png.toString('base64') })
+    expect(res.json()).toMatchObject({ code: 0, msg: UPLOAD_REFUSED.none })
+  })
+
+  it('are bounded per client address and hour, by count', async () => {
+    startUploads({ uploadLimits: { perHour: 3, bytesPerHour: 1_000_000 } })
+    for (let i = 0; i < 3; i++) expect((await upload(picture())).code).toBe(1)
+    expect(await upload(picture())).toMatchObject({ code: 0, msg: UPLOAD_REFUSED.busy })
+    expect((await upload(picture(), '127.0.0.3')).code).toBe(1)
+    expect(kept()).toHaveLength(4)
+    setClock(now() + 59 * 60_000)
+    expect((await upload(picture())).code).toBe(0)
+    setClock(now() + 60_000)
+    expect((await upload(picture())).code).toBe(1)
+  })
+
+  it('are bounded per client address and hour, by bytes, also those of a refused picture', async () => {
+    startUploads({ uploadLimits: { perHour: 10, bytesPerHour: 20_000 } })
+    expect((await upload(picture(pngOf(15_000)))).code).toBe(1)
+    // Cut off where it passes what is left, and nothing of it is kept.
+    expect(await upload(picture(pngOf(10_000)))).toMatchObject({ code: 0, msg: UPLOAD_REFUSED.busy })
+    expect(kept()).toHaveLength(1)
+    expect(await upload(picture())).toMatchObject({ code: 0, msg: UPLOAD_REFUSED.busy })
+    expect((await upload(picture(), '127.0.0.3')).code).toBe(1)
+  })
+
+  it('forget every client on the test reset', async () => {
+    startUploads({ uploadLimits: { perHour: 1, bytesPerHour: 1_000_000 }, testHooks: true })
+    await upload(picture())
+    expect((await upload(picture())).code).toBe(0)
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    expect((await upload(picture())).code).toBe(1)
   })
 })
 

@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { relative, sep } from 'node:path'
 import { constants as zlib } from 'node:zlib'
-import { dispatch, fail, normaliseFields, ok, text, type Call, type Fields, type Reply } from './frame'
+import { dispatch, fail, normaliseFields, text, type Call, type Fields, type Reply } from './frame'
 import { now, nowSeconds, resetClock, setClock } from './clock'
 import { parseLocalInstant } from './dates'
 import type { Database } from './db/database'
@@ -17,8 +17,10 @@ import { picture, uploadedPicture } from './assets'
 import { sound } from './audio'
 import { uploadsIn } from './uploads'
 import { qrPictureJpeg } from './qr-picture'
-import { CAT_TYPES, UPLOAD_MAX_BYTES, UPLOAD_PATH } from './upload-rules'
-import { webPageHtml } from './web-pages'
+import { UPLOAD_PATH } from '../src/types/upload'
+import { pictureUpload, type UploadLimits } from './upload-route'
+import { webPageFile } from './web-pages'
+import { builtPageStyles, protections } from './protections'
 import { AD_NETWORK_BASE } from '../src/types/ad-network'
 import {
   appSettingsFromEnv,
@@ -41,6 +43,8 @@ export interface ServerOptions {
   settings?: AppSettingsEnv
   /** The stand-in's own settings; the defaults where absent. */
   standin?: Partial<StandinSettings>
+  /** Each client's uploads and bytes an hour; UPLOAD_LIMITS when absent. */
+  uploadLimits?: UploadLimits
   /** Offers /__test/ for browser tests to script replies, read the request log and sign users in. */
   testHooks?: boolean
   logger?: boolean
@@ -97,6 +101,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   const write = opts.log ?? ((line: string) => console.log(`[stand-in] ${line}`))
   const log = (line: string) => write(logLine(line))
   const uploads = opts.uploadsDir ? uploadsIn(opts.uploadsDir) : null
+  const upload = pictureUpload(uploads, opts.uploadLimits)
   const cdnOf = (req: FastifyRequest) => opts.cdnBase ?? `${req.protocol}://${req.host}/`
   const callOf = (req: FastifyRequest, body: Fields): Call => ({
     body,
@@ -107,27 +112,28 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     settings: standin,
   })
 
+  const settings: AppSettingsEnv = {
+    ...appSettingsFromEnv(process.env),
+    ...(opts.settings ?? {}),
+    wechatSimulated: standin.wechatSimulated,
+  }
+  protections(app, {
+    api: [settings.apiBaseUrl],
+    // The content addresses the API hands out may name another server than the app's setting.
+    content: [settings.cdnBaseUrl, opts.cdnBase],
+    pictures: [settings.webBaseUrl],
+    inlineStyles: builtPageStyles(opts.distDir),
+  })
   void app.register(formbody)
   // Brotli at a middle quality: nearly its best size, cheap enough to make per request.
   void app.register(compress, {
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   })
-  void app.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 4 } })
-
-  // One picture in "file" with its kind in `cat_type`; no token, as uploads do not pass the request frame.
+  // The picture store counts a file's bytes itself and stops at its limit; the rest stays small.
+  void app.register(multipart, { limits: { fileSize: Infinity, files: 1, fields: 4, fieldSize: 1024 } })
   // A base address ending in "/" joined as it is gives "//api/common/upload/": the router folds the "//".
-  const upload = async (req: FastifyRequest) => {
-    const part = await req.file().catch(() => undefined)
-    const data = await part?.toBuffer().catch(() => null)
-    const catType = String((part?.fields.cat_type as { value?: unknown } | undefined)?.value ?? '')
-    if (!part || !data) return fail('图片不能超过5M')
-    if (!(CAT_TYPES as readonly string[]).includes(catType)) return fail('图片类型错误')
-    const kept = uploads ? await uploads.save(data) : null
-    if (!kept) return fail('只能上传图片')
-    return ok({ url: kept.url, full_url: cdnOf(req) + kept.url })
-  }
-  app.post(UPLOAD_PATH, upload)
+  app.post(UPLOAD_PATH, (req) => upload.answer(req, cdnOf(req)))
 
   // Whatever went wrong stays in the server's log; the app gets the envelope without it.
   app.setErrorHandler((err: { statusCode?: number; message?: string }, _req, reply) => {
@@ -138,11 +144,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
 
   app.get('/settings.js', async (_req, reply) => {
     reply.type('application/javascript').header('cache-control', 'no-cache')
-    return settingsScript({
-      ...appSettingsFromEnv(process.env),
-      ...(opts.settings ?? {}),
-      wechatSimulated: standin.wechatSimulated,
-    })
+    return settingsScript(settings)
   })
 
   let qr: Buffer | null = null
@@ -160,17 +162,17 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   })
 
   app.get('/assets/web/:name', async (req, reply) => {
-    const html = webPageHtml((req.params as { name: string }).name)
-    if (!html) return reply.code(404).send('not found')
-    reply.type('text/html; charset=utf-8').header('cache-control', 'public, max-age=3600')
-    return html
+    const file = webPageFile((req.params as { name: string }).name)
+    if (!file) return reply.code(404).send('not found')
+    reply.type(file.type).header('cache-control', 'public, max-age=3600')
+    return file.body
   })
 
   app.get('/uploads/:name', async (req, reply) => {
     const name = (req.params as { name: string }).name
     const kept = await uploads?.read(name)
     if (kept) {
-      reply.type(kept.type).header('x-content-type-options', 'nosniff')
+      reply.type(kept.type)
       return reply.header('cache-control', 'public, max-age=31536000, immutable').send(kept.data)
     }
     const svg = uploadedPicture(name)
@@ -234,6 +236,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       await database.reset()
       scripts.clear()
       requests.length = 0
+      upload.clear()
       return { ok: true }
     })
     app.post('/__test/clock', async (req, reply) => {

@@ -2,15 +2,13 @@ import { joinUrl, settings } from '@/config'
 import type { HttpReply } from '@/platform/http'
 import { uploadLocalFile } from '@/platform/file-upload'
 import { isRecord } from './read'
+import { UPLOAD_PATH, type UploadCatType } from '@/types/upload'
 
 // The picture upload of every uploading page: one local file, its kind, and no token (uploads do not
 // pass through the request frame).
 
-export const UPLOAD_PATH = '/api/common/upload/'
 export const UPLOAD_REFUSED = '接口返回错误'
 export const UPLOAD_NETWORK = '网络链接错误'
-
-export type UploadCatType = 'user_icon' | 'flag_bg' | 'flag_icon' | 'sign_img' | 'reward_img'
 
 export interface UploadData {
   /** The stored picture's address as later requests send it. */
