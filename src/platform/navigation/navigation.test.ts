@@ -100,6 +100,22 @@ describe('page stack', () => {
     expect(wrapper.find('.tab-bar').exists()).toBe(true)
   })
 
+  it('a covered page is out of reach at once: no taps, no focus, and the tab bar goes with it', async () => {
+    await open('/p/one')
+    await flushPromises()
+    const home = wrapper.find('.page-layer[data-route="tab/home"]')
+    expect(home.classes()).toContain('page-layer--covered')
+    expect(home.attributes()).toMatchObject({ inert: '', 'aria-hidden': 'true' })
+    expect(wrapper.find('.page-layer[data-route="p/one"]').attributes('inert')).toBeUndefined()
+    expect(wrapper.find('.tab-bar').exists()).toBe(false)
+
+    await back(1)
+    await flushPromises()
+    expect(home.attributes('inert')).toBeUndefined()
+    // The bar is drawn in the tab page, so what the page raises (its dialogs) can cover it.
+    expect(home.find('.tab-bar').exists()).toBe(true)
+  })
+
   it('creates tab pages once and closes stacked pages on a tab switch', async () => {
     await open('/p/one')
     await switchTab('/tab/msg')
