@@ -45,3 +45,35 @@ test('a tap on the back arrow of a page that has just opened reaches it, not the
   await expect(set).toHaveCount(0)
   await expect(me.locator('[data-test="set-row"]')).toBeVisible()
 })
+
+test('after signing out, back leads to the signed-out home and no further into the signed-in app', async ({
+  page,
+  standin,
+}) => {
+  await openSignedIn(page, standin)
+  await tab(page, 2).click()
+  await layer(page, 'pages/user/user').locator('[data-test="set-row"]').click()
+  await layer(page, 'pages/user/set/set').getByRole('button', { name: '退出登录' }).click()
+  await onPage(page, 'pages/user/login/login')
+  // The tab pages of the account are gone with it.
+  await expect(page.locator('.page-layer')).toHaveCount(1)
+
+  await page.goBack()
+  await onPage(page, 'pages/index/index')
+  const home = layer(page, 'pages/index/index')
+  await expect(home.getByRole('button', { name: '注册 / 登录' })).toBeVisible()
+  await expect(page.locator('.tab-bar')).toHaveCount(0)
+  await expect(page.locator('.page-layer')).toHaveCount(1)
+  // Forward does not bring the sign-in page or anything older back.
+  await page.goForward()
+  await page.waitForTimeout(300)
+  await onPage(page, 'pages/index/index')
+  await expect(page.locator('.page-layer')).toHaveCount(1)
+
+  // The sign-in page opened again from here goes back to the same home.
+  await home.getByRole('button', { name: '注册 / 登录' }).click()
+  await onPage(page, 'pages/user/login/login')
+  await page.goBack()
+  await onPage(page, 'pages/index/index')
+  await expect(home.getByRole('button', { name: '注册 / 登录' })).toBeVisible()
+})

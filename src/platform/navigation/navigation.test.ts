@@ -259,6 +259,35 @@ describe('the back control and what lies on top', () => {
     expect(closed).toEqual(['consent'])
   })
 
+  it('after a relaunch onto a page that is no tab page, back leads to a new entry page, not out of the app', async () => {
+    await open('/p/one')
+    await relaunch('/p/two?x=1')
+    expect([routes(), backDepth()]).toEqual([['p/two'], 1])
+    const two = top()!
+    let keep = true
+    two.ctx.add('backPress', () => keep)
+    expect(await systemBack()).toBe(false)
+    expect(routes()).toEqual(['p/two'])
+
+    keep = false
+    log.splice(0)
+    expect(await systemBack()).toBe(true)
+    await flushPromises()
+    expect([routes(), backDepth()]).toEqual([['tab/home'], 0])
+    expect(log).toEqual(['home:load:{}', 'home:show'])
+    // The page leaves as one gone back from, drawn over the entry page.
+    expect(nav.leaving.at(-1)).toBe(two)
+    expect(two.anim).toBe('pop-out')
+    expect(await systemBack()).toBe(false)
+
+    // Onto a tab page or the entry page itself nothing lies beneath.
+    for (const url of ['/tab/msg', '/tab/home']) {
+      await relaunch(url)
+      expect(backDepth()).toBe(0)
+      expect(await systemBack()).toBe(false)
+    }
+  })
+
   it('a released layer is no longer closed, and the layers of a page go with it', async () => {
     await open('/p/one')
     const closed: string[] = []
