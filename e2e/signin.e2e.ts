@@ -164,6 +164,36 @@ test('a wrong code and a dropped connection each end with a message and a usable
   await expect(page.locator('[data-test="juqing"]')).toBeVisible()
 })
 
+test('a code typed at once after the code page opens stays when the late reply to its request comes', async ({
+  page,
+  request,
+  standin,
+}) => {
+  // The SMS is already on the phone (asked for here); the page's own request is answered 1.5 s late.
+  await request.post('/api/user/sendLoginPhoneCode', { form: { phone: NEW_PHONE } })
+  const code = await smsCode(request, NEW_PHONE)
+  await standin.script('/api/user/sendLoginPhoneCode', {
+    delayMs: 1500,
+    reply: { code: 1, msg: '验证码已发送' },
+    times: 1,
+  })
+  await seedStorage(page, { IsAgreeYhxy: 1 })
+  await page.goto('/#/pages/user/login/login')
+  await layer(page, 'pages/user/login/login').locator('[data-test="phone-login"]').click()
+  await page.locator('[data-test="phone-input"]').fill(NEW_PHONE)
+  await page.locator('[data-test="phone-confirm"]').click()
+  const input = page.locator('[data-test="code-input"]')
+  await input.fill(code)
+
+  await expect(page.getByText('验证码已发送')).toBeVisible()
+  await expect(page.locator('[data-test="resend-wait"]')).toBeVisible()
+  await expect(input).toHaveValue(code)
+  await page.locator('[data-test="code-login"]').click()
+  await expect(page.locator('[data-test="juqing"]')).toBeVisible()
+  const login = await standin.requests('/api/user/loginOrRegByPhone')
+  expect(login.map((r) => r.body.sms_code)).toEqual([code])
+})
+
 test('a signed-out user scrolls the sample home into the catalogue and is led to sign in', async ({
   page,
 }) => {
