@@ -14,6 +14,22 @@ const rpx: PostcssPlugin = {
   },
 }
 
+// Vant's icon font is inside its style sheet (woff2); the copy it also names on an outside server is never
+// needed by a browser the app runs in, and the content security policy loads no font from elsewhere.
+const REMOTE_SOURCE = /url\(\s*['"]?(https?:)?\/\//
+const ownFonts: PostcssPlugin = {
+  postcssPlugin: 'own-fonts',
+  AtRule: {
+    'font-face': (rule) => {
+      rule.walkDecls('src', (decl) => {
+        // The sources, split at the commas between them (a data: address has one inside its url()).
+        const sources = decl.value.split(/,(?![^(]*\))/)
+        decl.value = sources.filter((src) => !REMOTE_SOURCE.test(src)).join(',')
+      })
+    },
+  },
+}
+
 // The entry page is fetched by the page stack only once the main chunk has run; named in the HTML, its chunk,
 // the chunks it imports and their styles are fetched alongside the main chunk instead of a round trip later.
 function preloadPage(file: string): Plugin {
@@ -57,7 +73,7 @@ export default defineConfig({
   // Nothing uses the Options API; without it Vue is smaller.
   plugins: [vue({ features: { optionsAPI: false } }), preloadPage('/src/pages/index/index.vue')],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpx] } },
+  css: { postcss: { plugins: [rpx, ownFonts] } },
   // Every browser the app runs in preloads modules itself.
   build: { outDir: 'dist', chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
   test: {

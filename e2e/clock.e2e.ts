@@ -101,6 +101,80 @@ test('a one-minute timed check-in is recorded and rewarded', async ({ page, stan
   expect(await forGoal('/api/clock/add')).toEqual([expect.objectContaining({ status: '1', done_num: '1' })])
 })
 
+/**
+ * The early-rising goal's page (goal 2), opened from its home card past its greeting, with the sheet of
+ * today, its day 13, open.
+ */
+async function openEarlyToday(page: Page) {
+  await page.goto('/')
+  await page.locator('[data-test="card"]').filter({ hasText: '早起打卡' }).click()
+  const tree = layer(page, 'flag/pages/tree')
+  await expect(tree.locator('[data-test="in-flag-loading"]')).toBeHidden()
+  await passGreeting(tree)
+  await tree.locator('[id="here13"] .tree-node').click()
+  return tree
+}
+
+test('a timed check-in from the goal page marks the day done there on the way back', async ({
+  page,
+  standin,
+}) => {
+  const tree = await openEarlyToday(page)
+  const today = tree.locator('[id="here13"] .tree-node')
+  await expect(today).toHaveAttribute('data-look', 'open')
+  await tree.locator('[data-test="sheet"]').getByRole('button', { name: '计时打卡' }).click()
+  await onPage(page, 'flag/pages/timing')
+  await page.locator('[data-test="timing-start"]').click()
+  await page.clock.runFor(60_000)
+  await page.locator('[data-test="timing-pause"]').click()
+  await page.locator('[data-test="timing-finish"]').click()
+  await expect(toast(page, '行动了1分钟，又进步了')).toBeVisible()
+  await expect
+    .poll(async () => (await standin.requests('/api/clock/add')).filter((r) => r.body.flag_id === '2'))
+    .toHaveLength(1)
+  const daysAsked = (await standin.requests('/api/clock/getAllDatesStatusV2')).length
+  await page.goBack()
+  await onPage(page, 'flag/pages/tree')
+  // As after a diary check-in: the goal and its days reloaded, the results side turned up.
+  await expect(tree.locator('[data-test="back-face"]')).toBeVisible()
+  await tree.locator('[data-test="back"]').click()
+  await expect(today).toHaveAttribute('data-look', 'done')
+  expect((await standin.requests('/api/clock/getAllDatesStatusV2')).length).toBeGreaterThan(daysAsked)
+})
+
+test("a task's tag shows as a tag in the log and stays through an unchanged edit", async ({
+  page,
+  standin,
+}) => {
+  const tree = await openEarlyToday(page)
+  await tree.locator('[data-test="task"]').filter({ hasText: '写下今天的计划' }).click()
+  await onPage(page, 'flag/pages/sign')
+  const chosen = page.locator('[data-test="chosen-tags"] button')
+  await expect(chosen).toHaveText(['计划'])
+  await page.locator('.sign__hot-tag').filter({ hasText: '早起' }).click()
+  await page.locator('[data-test="sign-text"]').fill('先跑步再读书')
+  await page.locator('[data-test="sign-submit"]').click()
+  await onPage(page, 'flag/pages/log')
+  const entry = items(page).first()
+  await expect(entry.locator('.log__tag')).toHaveText(['计划', '早起'])
+  await expect(entry.locator('[data-test="log-text"]')).toHaveText('先跑步再读书')
+
+  await entry.locator('[data-test="log-more"]').click()
+  await sheetChoice(page, '修改')
+  await expect(page.locator('[data-test="sign-text"]')).toHaveValue('先跑步再读书')
+  await expect(chosen).toHaveText(['计划', '早起'])
+  await page.locator('[data-test="sign-submit"]').click()
+  await expect(toast(page, '修改成功')).toBeVisible()
+  await onPage(page, 'flag/pages/log')
+  await expect
+    .poll(async () => (await standin.requests('/api/clock/getClockList')).map((r) => r.body.from))
+    .toEqual(['1', '2'])
+  await expect(items(page).first().locator('.log__tag')).toHaveText(['计划', '早起'])
+  await expect(items(page).first().locator('[data-test="log-text"]')).toHaveText('先跑步再读书')
+  const edits = (await standin.requests('/api/clock/edit')).map((r) => r.body.content)
+  expect(edits).toEqual(['计划早起先跑步再读书'])
+})
+
 test('the day picker offers the first of last month to today; the visibility picker turns "私有" green', async ({
   page,
 }) => {
@@ -167,13 +241,7 @@ test('from the goal page\'s "日志打卡", two tags, text and two pictures: rew
   page,
   standin,
 }) => {
-  // The early-rising goal's page (goal 2), today its day 13; the home tab's sample session.
-  await page.goto('/')
-  await page.locator('[data-test="card"]').filter({ hasText: '早起打卡' }).click()
-  const tree = layer(page, 'flag/pages/tree')
-  await expect(tree.locator('[data-test="in-flag-loading"]')).toBeHidden()
-  await passGreeting(tree)
-  await tree.locator('[id="here13"] .tree-node').click()
+  const tree = await openEarlyToday(page)
   await tree.locator('[data-test="sheet"]').getByRole('button', { name: '日志打卡' }).click()
   await onPage(page, 'flag/pages/sign')
   await expect(page.locator('[data-test="row-status"]')).toContainText('打卡')

@@ -30,6 +30,14 @@ test('a coin collected in the popup leaves the page and its balance stays on com
   // The coin that does not bob; it has no video button either.
   await coins.filter({ hasText: '静止' }).click()
   await expect(page.locator('[data-test="open-rewards"]')).toContainText('早起打卡习惯回路为你生产了1枚金币')
+  // The whole line shows, wrapped in its row rather than cut.
+  const line = page.locator('[data-test="reward"] .desc')
+  expect(
+    await line.evaluate((e) => [e.scrollHeight <= e.clientHeight, e.scrollWidth <= e.clientWidth]),
+  ).toEqual([true, true])
+  const row = (await page.locator('[data-test="reward"]').boundingBox())!
+  const text = (await line.boundingBox())!
+  expect(text.y + text.height).toBeLessThanOrEqual(row.y + row.height)
   await expect(page.locator('[data-test="btn-video"]')).toHaveCount(0)
   await page.locator('[data-test="btn-second"]').click()
   await expect(page.locator('[data-test="open-rewards"]')).toHaveCount(0)

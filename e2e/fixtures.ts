@@ -1,4 +1,10 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test'
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -117,7 +123,57 @@ async function startServer(workerIndex: number): Promise<{ url: string; stop(): 
   }
 }
 
+/** What the browser refused under the server's content security policy, in any page or frame. */
+export interface CspViolation {
+  document: string
+  directive: string
+  blocked: string
+  sample: string
+}
+
+const violations = new WeakMap<BrowserContext, CspViolation[]>()
+
+/** The violations seen so far in this test, taken so that the check after it does not fail on them. */
+function takeCspViolations(page: Page): CspViolation[] {
+  return violations.get(page.context())?.splice(0) ?? []
+}
+
+/** Waits for the violations that a test provokes on purpose, as [directive, blocked address], and takes them. */
+export async function expectCspViolations(page: Page, expected: [string, string][]): Promise<void> {
+  const seen: string[][] = []
+  await expect
+    .poll(() => {
+      seen.push(...takeCspViolations(page).map((v) => [v.directive, v.blocked]))
+      return seen
+    })
+    .toEqual(expected)
+}
+
 export const test = base.extend<{ standin: Standin }, { server: { url: string } }>({
+  // Every journey proves the policy: a violation in any of its pages or frames fails it.
+  context: async ({ context }, use) => {
+    const seen: CspViolation[] = []
+    violations.set(context, seen)
+    await context.exposeBinding('__cspViolation', (_source, v: CspViolation) => void seen.push(v))
+    await context.addInitScript(() => {
+      document.addEventListener(
+        'securitypolicyviolation',
+        (e) =>
+          (window as unknown as { __cspViolation(v: CspViolation): void }).__cspViolation({
+            document: e.documentURI,
+            directive: e.effectiveDirective,
+            blocked: e.blockedURI,
+            sample: e.sample,
+          }),
+        true,
+      )
+    })
+    await use(context)
+    // Whatever a page reported before the test ended arrives before an answer from it.
+    for (const p of context.pages()) await p.evaluate(() => 0).catch(() => undefined)
+    expect(seen, 'content security policy violations').toEqual([])
+  },
+
   server: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function names from its first parameter
     async ({}, use, workerInfo) => {

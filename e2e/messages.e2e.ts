@@ -94,6 +94,8 @@ test('page cards open their routes or nothing; a picture opens the viewer', asyn
   await speak.locator('[data-test="speak-picture"]').click()
   await expect(page.locator('.van-image-preview')).toBeVisible()
   await expect(page.locator('.van-image-preview__index')).toHaveText('1 / 1')
+  // The preview covers the page: nothing of the title shows through beside its counter.
+  await expect(page.locator('.van-image-preview__overlay')).toHaveCSS('background-color', 'rgb(0, 0, 0)')
   await page.locator('.van-image-preview__close-icon').click()
   await expect(page.locator('.van-image-preview')).toBeHidden()
 

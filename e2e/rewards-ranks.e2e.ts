@@ -33,6 +33,13 @@ test("a future day's reward set with an own uploaded picture shows on the goal p
   await form.locator('[data-test="add-img"]').click()
   await sheetChoice(page, '从手机相册选择')
   await expect(form.locator('[data-test="tile"]')).toHaveCount(6)
+  // Three tiles a row inside the page's margins, whatever the pictures' own sizes.
+  const grid = (await form.locator('.reward__grid').boundingBox())!
+  for (const tile of await form.locator('[data-test="tile"]').all()) {
+    const box = (await tile.boundingBox())!
+    expect(box.x).toBeGreaterThanOrEqual(grid.x)
+    expect(box.x + box.width).toBeLessThanOrEqual(grid.x + grid.width + 0.5)
+  }
   await expect(form.locator('.reward__tile--on img')).toHaveAttribute('src', /^blob:/)
   await form.locator('[data-test="submit"]').click()
 

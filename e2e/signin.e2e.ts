@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { appSettings, expect, seedStorage, test, type Standin } from './fixtures'
+import { appSettings, expect, expectCspViolations, seedStorage, test, type Standin } from './fixtures'
 import { layer, onPage, smsCode } from './pages'
 
 // Signing in by phone from a first start, the intro story, and the signed-out home with its catalogue.
@@ -164,6 +164,36 @@ test('a wrong code and a dropped connection each end with a message and a usable
   await expect(page.locator('[data-test="juqing"]')).toBeVisible()
 })
 
+test('a code typed at once after the code page opens stays when the late reply to its request comes', async ({
+  page,
+  request,
+  standin,
+}) => {
+  // The SMS is already on the phone (asked for here); the page's own request is answered 1.5 s late.
+  await request.post('/api/user/sendLoginPhoneCode', { form: { phone: NEW_PHONE } })
+  const code = await smsCode(request, NEW_PHONE)
+  await standin.script('/api/user/sendLoginPhoneCode', {
+    delayMs: 1500,
+    reply: { code: 1, msg: '验证码已发送' },
+    times: 1,
+  })
+  await seedStorage(page, { IsAgreeYhxy: 1 })
+  await page.goto('/#/pages/user/login/login')
+  await layer(page, 'pages/user/login/login').locator('[data-test="phone-login"]').click()
+  await page.locator('[data-test="phone-input"]').fill(NEW_PHONE)
+  await page.locator('[data-test="phone-confirm"]').click()
+  const input = page.locator('[data-test="code-input"]')
+  await input.fill(code)
+
+  await expect(page.getByText('验证码已发送')).toBeVisible()
+  await expect(page.locator('[data-test="resend-wait"]')).toBeVisible()
+  await expect(input).toHaveValue(code)
+  await page.locator('[data-test="code-login"]').click()
+  await expect(page.locator('[data-test="juqing"]')).toBeVisible()
+  const login = await standin.requests('/api/user/loginOrRegByPhone')
+  expect(login.map((r) => r.body.sms_code)).toEqual([code])
+})
+
 test('a signed-out user scrolls the sample home into the catalogue and is led to sign in', async ({
   page,
 }) => {
@@ -216,6 +246,8 @@ test('the agreement page draws the server text without anything that can run', a
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
   expect(await body.locator('script, [onerror]').count()).toBe(0)
   expect(await body.locator('a').getAttribute('href')).toBeNull()
+  // The policy stops the handler already where the sanitiser reads the text.
+  await expectCspViolations(page, [['script-src-attr', 'inline']])
 })
 
 test('a refused or dropped agreement request leaves the page blank and says nothing', async ({

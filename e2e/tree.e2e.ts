@@ -263,13 +263,17 @@ test('a background picked from the album is uploaded without a token and shown f
   const sent = await upload
   expect(sent.headers().token).toBeUndefined()
   expect(sent.postData() ?? '').not.toContain('name="token"')
+  const address: string = (await (await sent.response())!.json()).data.full_url
   await expect(toast(page, '背景已更换')).toBeVisible()
   await expect(tree.locator('[data-test="flag-bg"]')).toHaveAttribute('src', /^blob:/)
 
-  // The reload opens the goal page again where it was.
+  // The reload opens the goal page again where it was, drawn from the device: the address is not fetched.
+  const fetched: string[] = []
+  page.on('request', (r) => void (r.url() === address && fetched.push(r.url())))
   await page.reload()
   await expect(tree.locator('[data-test="in-flag-loading"]')).toBeHidden()
   await expect(tree.locator('[data-test="flag-bg"]')).toHaveAttribute('src', /^blob:/)
+  expect(fetched).toEqual([])
 })
 
 test('an upload answered with no JSON stops with the failure toast and sets nothing', async ({

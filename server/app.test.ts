@@ -1,14 +1,20 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
-import { buildServer, REQUEST_LOG_SIZE, type ServerOptions } from './app'
+import { buildServer, logLine, REQUEST_LOG_SIZE, type ServerOptions } from './app'
 import { signIn } from './db/users'
+import { now, resetClock, setClock } from './clock'
+import { parseLocalInstant } from './dates'
 import { DEMO_UID } from './db/users.seed'
 import { inDb, NO_DATABASE, TEST_CDN, useTestDatabase } from './test-kit'
-import { uploadsIn } from './uploads'
+import { SIMULATED_WECHAT_CODE } from '../src/types/wechat'
+import { AD_VIDEO_MS, AD_VIEW_END, AD_VIEW_START } from '../src/types/ad-network'
+import { SMS_NUMBERS_PER_CLIENT } from './handlers/auth'
+import { UPLOAD_MAX_BYTES, UPLOAD_PATH } from '../src/types/upload'
+import { UPLOAD_REFUSED } from './upload-route'
 
 const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString()
 const headers = (token = '') => ({ 'content-type': 'application/x-www-form-urlencoded', token })
@@ -19,7 +25,10 @@ const start = (opts: Partial<ServerOptions> = {}) =>
   (app = buildServer({ database: database(), cdnBase: TEST_CDN, ...opts }))
 const post = (url: string, fields: Record<string, string> = {}, token = '') =>
   app.inject({ method: 'POST', url, headers: headers(token), payload: form(fields) })
-afterEach(async () => app?.close())
+afterEach(async () => {
+  resetClock()
+  await app?.close()
+})
 
 describe('stand-in API frame', () => {
   it('answers with the envelope and refuses a missing or unknown token with 401 where a user is needed', async () => {
@@ -87,7 +96,7 @@ describe('stand-in API frame', () => {
 
   it('offers no test hooks unless asked to', async () => {
     start()
-    for (const url of ['/__test/session', '/__test/reset'])
+    for (const url of ['/__test/session', '/__test/reset', '/__test/clock'])
       expect((await app.inject({ method: 'POST', url, payload: {} })).statusCode).toBe(404)
   })
 
@@ -109,6 +118,36 @@ describe('stand-in API frame', () => {
     expect(goals.map((g: { flag_info_id: number }) => g.flag_info_id)).toEqual([2, 3, 4, 5, 6, 21, 22, 23])
   })
 
+  it('runs its clock from the instant a reset or a clock request names; a bad instant changes nothing', async () => {
+    start({ testHooks: true })
+    const hook = (url: string, payload: object) => app.inject({ method: 'POST', url, payload })
+    const at = parseLocalInstant('2027-01-01T00:00:30')!
+    expect((await hook('/__test/reset', { now: '2027-01-01T00:00:30' })).statusCode).toBe(200)
+    expect(now() - at).toBeGreaterThanOrEqual(0)
+    expect(now() - at).toBeLessThan(5_000)
+    // The sample data is laid out from that day: the home goal's day 2 is today.
+    const token = (await hook('/__test/session', { uid: DEMO_UID })).json().user.token as string
+    const reply = (await post('/api/index/getHomeFlagAllDatesStatus', {}, token)).json()
+    expect(reply.data.map((d: { date: string }) => d.date)).toEqual(['2026-12-31', '2027-01-01', '2027-01-02'])
+    expect(reply.time - at / 1000).toBeLessThan(5)
+
+    for (const bad of ['2027-02-29T10:00', '2027-01-01', '2027-01-01T24:00', 'tomorrow', 1767225600000]) {
+      const before = now()
+      for (const url of ['/__test/clock', '/__test/reset']) {
+        const r = await hook(url, { now: bad })
+        expect([r.statusCode, r.json().ok]).toEqual([400, false])
+      }
+      expect(now() - before).toBeLessThan(1_000)
+    }
+    // Still the data of the reset above: the session made then is valid.
+    expect((await post('/api/user/getUserInfo', {}, token)).json().code).toBe(1)
+
+    expect((await hook('/__test/clock', { now: '2028-02-29T23:59:30' })).statusCode).toBe(200)
+    expect(now() - parseLocalInstant('2028-02-29T23:59:30')!).toBeLessThan(5_000)
+    await hook('/__test/reset', {})
+    expect(Math.abs(now() - Date.now())).toBeLessThan(5)
+  })
+
   it('escapes settings so no value can close the script tag', async () => {
     app = buildServer({
       database: NO_DATABASE,
@@ -120,16 +159,66 @@ describe('stand-in API frame', () => {
   })
 })
 
+describe('what a caller sends and where it comes from', () => {
+  it('never starts a log line of its own: a launch report with control characters is refused, and any line is escaped', async () => {
+    const lines: string[] = []
+    start({ log: (l) => lines.push(l) })
+    const forged = 'x\n[stand-in] SMS code for 13800000000: 4242\r\u2028\u001b[2K'
+    expect((await post('/api/log/active', { uid: '1', os: forged })).json().code).toBe(0)
+    expect((await post('/api/log/active', { uid: '1', os: 'android' })).json().code).toBe(1)
+    expect(lines).toEqual(['launch report uid=1 os=android'])
+    expect(logLine(`report os=${forged}`)).toBe(
+      'report os=x\\n[stand-in] SMS code for 13800000000: 4242\\r\\u2028\\u001b[2K',
+    )
+  })
+
+  it("bounds the numbers sent codes by the connection's address, whatever forwarding header it sends", async () => {
+    start()
+    const send = (phone: string, remoteAddress: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/user/sendLoginPhoneCode',
+        remoteAddress,
+        headers: { ...headers(), 'x-forwarded-for': `10.9.${phone.slice(-3)}.1` },
+        payload: form({ phone }),
+      })
+    for (let i = 0; i < SMS_NUMBERS_PER_CLIENT; i++)
+      expect((await send(`1370000000${i}`, '10.0.0.1')).json().code).toBe(1)
+    expect((await send('13900000000', '10.0.0.1')).json()).toMatchObject({ code: 0 })
+    expect((await send('13900000000', '10.0.0.2')).json()).toMatchObject({ code: 1 })
+  })
+
+  it('tells the app whether the simulated WeChat sign-in is offered, as the server holds it', async () => {
+    for (const wechatSimulated of [true, false]) {
+      start({ standin: { wechatSimulated } })
+      const res = await app.inject({ method: 'GET', url: '/settings.js' })
+      expect(res.body).toContain(`"wechatSimulated":${wechatSimulated}`)
+      await app.close()
+    }
+  })
+
+  it("serves the simulated ad network beside the API, with the user's token", async () => {
+    start()
+    const token = await inDb(database(), (db) => signIn(db, DEMO_UID))
+    const started = (await post(AD_VIEW_START, { adpid: 'adpid-flag-tree' }, token)).json()
+    expect(started).toMatchObject({ code: 1, data: { view_id: expect.any(String) } })
+    setClock(now() + AD_VIDEO_MS)
+    const ended = await post(AD_VIEW_END, { view_id: started.data.view_id }, token)
+    expect(ended.json()).toMatchObject({ code: 1 })
+    expect((await post('/adnet/nothing', {}, token)).statusCode).toBe(404)
+  })
+})
+
 describe('fields the schema refuses', () => {
   it.each([
     ['a goal id past the integer range', '/api/clock/add', { flag_id: '99999999999', status: '1' }],
     [
       'a name longer than the schema allows',
       '/api/user/wxXcxLoginV2',
-      { js_code: 'c1', nick_name: '长'.repeat(41) },
+      { js_code: SIMULATED_WECHAT_CODE, nick_name: '长'.repeat(41) },
     ],
   ])('%s get code 0 with a message, not HTTP 500 with the database text', async (_n, path, fields) => {
-    start()
+    start({ standin: { wechatSimulated: true } })
     const token = await inDb(database(), (db) => signIn(db, DEMO_UID))
     const res = await post(path, fields, token)
     expect(res.statusCode).toBe(200)
@@ -140,27 +229,130 @@ describe('fields the schema refuses', () => {
   })
 })
 
-describe('uploaded pictures', () => {
+describe('picture uploads', () => {
   const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
+  const pngOf = (size: number) => Buffer.concat([png, Buffer.alloc(size - png.length)])
   let dir = ''
-  afterEach(() => rmSync(dir, { recursive: true, force: true }))
-
-  it('are served back from the uploads folder with their type; other names are not', async () => {
+  const kept = () => readdirSync(dir)
+  const startUploads = (opts: Partial<ServerOptions> = {}) => {
     dir = mkdtempSync(join(tmpdir(), 'uploads-'))
-    const kept = await uploadsIn(dir).save(png)
-    start({ uploadsDir: dir })
-    const res = await app.inject({ method: 'GET', url: `/${kept!.url}` })
+    return start({ uploadsDir: dir, ...opts })
+  }
+  afterEach(() => {
+    resetClock()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  type Part = [name: string, value: string | Buffer]
+  /** The request a browser sends for a FormData of these parts, cut after `cutAt` bytes when given. */
+  async function upload(parts: Part[], from = '127.0.0.2', cutAt?: number) {
+    const form = new FormData()
+    for (const [name, value] of parts)
+      if (typeof value === 'string') form.append(name, value)
+      else form.append(name, new Blob([new Uint8Array(value)], { type: 'image/png' }), 'a.png')
+    const encoded = new Response(form)
+    const body = Buffer.from(await encoded.arrayBuffer())
+    const res = await app.inject({
+      method: 'POST',
+      url: UPLOAD_PATH,
+      remoteAddress: from,
+      headers: { 'content-type': encoded.headers.get('content-type')! },
+      payload: body.subarray(0, cutAt),
+    })
+    expect(res.statusCode).toBe(200)
+    return res.json() as { code: number; msg: string; data?: { url: string; full_url: string } }
+  }
+  const picture = (file: Buffer = png, catType = 'sign_img'): Part[] => [
+    ['cat_type', catType],
+    ['file', file],
+  ]
+
+  it('are kept and served back with their type and nosniff; other names are not', async () => {
+    startUploads()
+    const reply = await upload(picture())
+    expect(reply).toMatchObject({
+      code: 1,
+      data: { url: expect.stringMatching(/^uploads\/[0-9a-f]{32}\.png$/) },
+    })
+    expect(reply.data!.full_url).toBe(TEST_CDN + reply.data!.url)
+    expect(kept()).toEqual([reply.data!.url.slice('uploads/'.length)])
+    const res = await app.inject({ method: 'GET', url: `/${reply.data!.url}` })
     expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/png'])
     expect(res.rawPayload.equals(png)).toBe(true)
     expect(res.headers['x-content-type-options']).toBe('nosniff')
     // The generated samples stay where they were.
     expect((await app.inject({ method: 'GET', url: '/uploads/sample-rest.svg' })).statusCode).toBe(200)
-    for (const url of [
-      '/uploads/..%2Fpg',
-      `/uploads/${kept!.name.replace('png', 'svg')}`,
-      '/uploads/toString',
-    ])
+    for (const url of ['/uploads/..%2Fpg', `/${reply.data!.url.replace('png', 'svg')}`, '/uploads/toString'])
       expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404)
+  })
+
+  it('keeps a picture of exactly the largest size', async () => {
+    startUploads()
+    expect((await upload(picture(pngOf(UPLOAD_MAX_BYTES)))).code).toBe(1)
+  })
+
+  it.each<[string, Part[], string, number?]>([
+    ['a picture over the largest size', picture(pngOf(UPLOAD_MAX_BYTES + 1)), UPLOAD_REFUSED.size],
+    ['an SVG', picture(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')), UPLOAD_REFUSED.kind],
+    ['an unknown kind of picture', picture(png, 'avatar'), UPLOAD_REFUSED.catType],
+    [
+      'a picture before its kind',
+      [
+        ['file', png],
+        ['cat_type', 'sign_img'],
+      ],
+      UPLOAD_REFUSED.catType,
+    ],
+    [
+      'a picture under another name',
+      [
+        ['cat_type', 'sign_img'],
+        ['picture', png],
+      ],
+      UPLOAD_REFUSED.none,
+    ],
+    ['no picture', [['cat_type', 'sign_img']], UPLOAD_REFUSED.none],
+    ['a request cut off in the picture', picture(pngOf(5000)), UPLOAD_REFUSED.none, 3000],
+  ])('refuse %s with code 0 and keep nothing', async (_n, parts, msg, cutAt) => {
+    startUploads()
+    expect(await upload(parts, undefined, cutAt)).toMatchObject({ code: 0, msg })
+    expect(kept()).toEqual([])
+  })
+
+  it('refuse a body that is no multipart form', async () => {
+    startUploads()
+    const res = await post(UPLOAD_PATH, { cat_type: 'sign_img', file: png.toString('base64') })
+    expect(res.json()).toMatchObject({ code: 0, msg: UPLOAD_REFUSED.none })
+  })
+
+  it('are bounded per client address and hour, by count', async () => {
+    startUploads({ uploadLimits: { perHour: 3, bytesPerHour: 1_000_000 } })
+    for (let i = 0; i < 3; i++) expect((await upload(picture())).code).toBe(1)
+    expect(await upload(picture())).toMatchObject({ code: 0, msg: UPLOAD_REFUSED.busy })
+    expect((await upload(picture(), '127.0.0.3')).code).toBe(1)
+    expect(kept()).toHaveLength(4)
+    setClock(now() + 59 * 60_000)
+    expect((await upload(picture())).code).toBe(0)
+    setClock(now() + 60_000)
+    expect((await upload(picture())).code).toBe(1)
+  })
+
+  it('are bounded per client address and hour, by bytes, also those of a refused picture', async () => {
+    startUploads({ uploadLimits: { perHour: 10, bytesPerHour: 20_000 } })
+    expect((await upload(picture(pngOf(15_000)))).code).toBe(1)
+    // Cut off where it passes what is left, and nothing of it is kept.
+    expect(await upload(picture(pngOf(10_000)))).toMatchObject({ code: 0, msg: UPLOAD_REFUSED.busy })
+    expect(kept()).toHaveLength(1)
+    expect(await upload(picture())).toMatchObject({ code: 0, msg: UPLOAD_REFUSED.busy })
+    expect((await upload(picture(), '127.0.0.3')).code).toBe(1)
+  })
+
+  it('forget every client on the test reset', async () => {
+    startUploads({ uploadLimits: { perHour: 1, bytesPerHour: 1_000_000 }, testHooks: true })
+    await upload(picture())
+    expect((await upload(picture())).code).toBe(0)
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    expect((await upload(picture())).code).toBe(1)
   })
 })
 

@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { relative, sep } from 'node:path'
 import { constants as zlib } from 'node:zlib'
-import { dispatch, fail, normaliseFields, ok, text, type Fields, type Reply } from './frame'
+import { dispatch, fail, normaliseFields, text, type Call, type Fields, type Reply } from './frame'
 import { now, nowSeconds, resetClock, setClock } from './clock'
 import { parseLocalInstant } from './dates'
 import type { Database } from './db/database'
@@ -17,9 +17,19 @@ import { picture, uploadedPicture } from './assets'
 import { sound } from './audio'
 import { uploadsIn } from './uploads'
 import { qrPictureJpeg } from './qr-picture'
-import { CAT_TYPES, UPLOAD_MAX_BYTES, UPLOAD_PATH } from './upload-rules'
-import { webPageHtml } from './web-pages'
-import { appSettingsFromEnv, settingsScript, type AppSettingsEnv } from './settings'
+import { UPLOAD_PATH } from '../src/types/upload'
+import { pictureUpload, type UploadLimits } from './upload-route'
+import { webPageFile } from './web-pages'
+import { builtPageStyles, protections } from './protections'
+import { AD_NETWORK_BASE } from '../src/types/ad-network'
+import {
+  appSettingsFromEnv,
+  settingsScript,
+  STANDIN_DEFAULTS,
+  type AppSettingsEnv,
+  type StandinSettings,
+} from './settings'
+import { adNetworkRoutes } from './handlers/ad-network'
 
 export interface ServerOptions {
   /** Where the data is kept; the server does not close it. */
@@ -31,6 +41,10 @@ export interface ServerOptions {
   /** Base of content addresses the API hands out (ends in "/"); defaults to the request's own origin. */
   cdnBase?: string
   settings?: AppSettingsEnv
+  /** The stand-in's own settings; the defaults where absent. */
+  standin?: Partial<StandinSettings>
+  /** Each client's uploads and bytes an hour; UPLOAD_LIMITS when absent. */
+  uploadLimits?: UploadLimits
   /** Offers /__test/ for browser tests to script replies, read the request log and sign users in. */
   testHooks?: boolean
   logger?: boolean
@@ -67,37 +81,58 @@ function instantOf(body: unknown): number | null | undefined {
 /** How many requests the test log keeps. */
 export const REQUEST_LOG_SIZE = 1000
 
+// eslint-disable-next-line no-control-regex -- the control characters are what it finds
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g
+const NAMED: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' }
+
+/** A log line with its control characters written as escapes: nothing a caller sent starts a line of its own. */
+export function logLine(line: string): string {
+  return line.replace(CONTROL, (c) => NAMED[c] ?? `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)
+}
+
 export function buildServer(opts: ServerOptions): FastifyInstance {
   // The goal step writes the content base (ending in "/") before a path beginning with one.
   const app = Fastify({ logger: opts.logger ?? false, routerOptions: { ignoreDuplicateSlashes: true } })
   const { database } = opts
   const scripts = new Map<string, Script[]>()
   const requests: LoggedRequest[] = []
-  const log = opts.log ?? ((line: string) => console.log(`[stand-in] ${line}`))
+  const standin: StandinSettings = { ...STANDIN_DEFAULTS, ...opts.standin }
+  // The one place lines are written.
+  const write = opts.log ?? ((line: string) => console.log(`[stand-in] ${line}`))
+  const log = (line: string) => write(logLine(line))
   const uploads = opts.uploadsDir ? uploadsIn(opts.uploadsDir) : null
+  const upload = pictureUpload(uploads, opts.uploadLimits)
   const cdnOf = (req: FastifyRequest) => opts.cdnBase ?? `${req.protocol}://${req.host}/`
+  const callOf = (req: FastifyRequest, body: Fields): Call => ({
+    body,
+    token: String(req.headers.token ?? ''),
+    log,
+    cdn: cdnOf(req),
+    client: req.ip,
+    settings: standin,
+  })
 
+  const settings: AppSettingsEnv = {
+    ...appSettingsFromEnv(process.env),
+    ...(opts.settings ?? {}),
+    wechatSimulated: standin.wechatSimulated,
+  }
+  protections(app, {
+    api: [settings.apiBaseUrl],
+    // The content addresses the API hands out may name another server than the app's setting.
+    content: [settings.cdnBaseUrl, opts.cdnBase],
+    inlineStyles: builtPageStyles(opts.distDir),
+  })
   void app.register(formbody)
   // Brotli at a middle quality: nearly its best size, cheap enough to make per request.
   void app.register(compress, {
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   })
-  void app.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 4 } })
-
-  // One picture in "file" with its kind in `cat_type`; no token, as uploads do not pass the request frame.
+  // The picture store counts a file's bytes itself and stops at its limit; the rest stays small.
+  void app.register(multipart, { limits: { fileSize: Infinity, files: 1, fields: 4, fieldSize: 1024 } })
   // A base address ending in "/" joined as it is gives "//api/common/upload/": the router folds the "//".
-  const upload = async (req: FastifyRequest) => {
-    const part = await req.file().catch(() => undefined)
-    const data = await part?.toBuffer().catch(() => null)
-    const catType = String((part?.fields.cat_type as { value?: unknown } | undefined)?.value ?? '')
-    if (!part || !data) return fail('图片不能超过5M')
-    if (!(CAT_TYPES as readonly string[]).includes(catType)) return fail('图片类型错误')
-    const kept = uploads ? await uploads.save(data) : null
-    if (!kept) return fail('只能上传图片')
-    return ok({ url: kept.url, full_url: cdnOf(req) + kept.url })
-  }
-  app.post(UPLOAD_PATH, upload)
+  app.post(UPLOAD_PATH, (req) => upload.answer(req, cdnOf(req)))
 
   // Whatever went wrong stays in the server's log; the app gets the envelope without it.
   app.setErrorHandler((err: { statusCode?: number; message?: string }, _req, reply) => {
@@ -108,7 +143,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
 
   app.get('/settings.js', async (_req, reply) => {
     reply.type('application/javascript').header('cache-control', 'no-cache')
-    return settingsScript({ ...appSettingsFromEnv(process.env), ...(opts.settings ?? {}) })
+    return settingsScript(settings)
   })
 
   let qr: Buffer | null = null
@@ -126,17 +161,17 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   })
 
   app.get('/assets/web/:name', async (req, reply) => {
-    const html = webPageHtml((req.params as { name: string }).name)
-    if (!html) return reply.code(404).send('not found')
-    reply.type('text/html; charset=utf-8').header('cache-control', 'public, max-age=3600')
-    return html
+    const file = webPageFile((req.params as { name: string }).name)
+    if (!file) return reply.code(404).send('not found')
+    reply.type(file.type).header('cache-control', 'public, max-age=3600')
+    return file.body
   })
 
   app.get('/uploads/:name', async (req, reply) => {
     const name = (req.params as { name: string }).name
     const kept = await uploads?.read(name)
     if (kept) {
-      reply.type(kept.type).header('x-content-type-options', 'nosniff')
+      reply.type(kept.type)
       return reply.header('cache-control', 'public, max-age=31536000, immutable').send(kept.data)
     }
     const svg = uploadedPicture(name)
@@ -155,7 +190,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.post('/api/*', async (req, reply) => {
     const path = req.url.split('?')[0]
     const body = normaliseFields(req.body)
-    const token = String(req.headers.token ?? '')
+    const call = callOf(req, body)
+    const { token } = call
     if (opts.testHooks) {
       requests.push({ path, body, token, at: now() })
       if (requests.length > REQUEST_LOG_SIZE) requests.splice(0, requests.length - REQUEST_LOG_SIZE)
@@ -176,12 +212,16 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       if (script.reply) return { code: 1, msg: '', time: nowSeconds(), ...script.reply }
     }
 
-    const result = await dispatch(database, allRoutes, path, { body, token, log, cdn: cdnOf(req) })
-    if (!result)
-      return reply
-        .code(404)
-        .send({ code: 404, msg: `no such path ${path}`, time: nowSeconds() })
+    const result = await dispatch(database, allRoutes, path, call)
+    if (!result) return reply.code(404).send({ code: 404, msg: `no such path ${path}`, time: nowSeconds() })
     return result
+  })
+
+  // The simulated ad network, which the app's rewarded-video stand-in tells about each video it plays.
+  app.post(`${AD_NETWORK_BASE}*`, async (req, reply) => {
+    const path = req.url.split('?')[0]
+    const result = await dispatch(database, adNetworkRoutes, path, callOf(req, normaliseFields(req.body)))
+    return result ?? reply.code(404).send(fail(`no such path ${path}`, 404))
   })
 
   if (opts.testHooks) {
@@ -195,6 +235,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       await database.reset()
       scripts.clear()
       requests.length = 0
+      upload.clear()
       return { ok: true }
     })
     app.post('/__test/clock', async (req, reply) => {

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { addClock } from './db/home'
-import { credit } from './db/users'
+import { credit, signIn } from './db/users'
 import { DEMO_UID } from './db/users.seed'
 import { goalId, optional, shortText } from './fields'
 import { ok, publicRoute, userRoute, type Fields, type Routes } from './frame'
@@ -96,5 +96,28 @@ describe('the fields a path declares', () => {
       msg: '名称不能为空',
     })
     expect(seen).toEqual([])
+  })
+})
+
+describe('a sign-in', () => {
+  const DAY = 24 * 60 * 60 * 1000
+  const IDLE = 30 * DAY
+  const asToken = (token: string) =>
+    callRoute(database(), '/api/user/getUserInfo', {}, { token, settings: { sessionIdleMs: IDLE } })
+
+  it('lasts while it is used and ends after the set time of disuse with 401', async () => {
+    const t = Date.now()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(t)
+    const token = await inDb(database(), (db) => signIn(db, DEMO_UID))
+    vi.setSystemTime(t + IDLE - 1)
+    expect(await asToken(token)).toMatchObject({ code: 1 })
+    // Counted from its last use, not from the sign-in.
+    vi.setSystemTime(t + 2 * IDLE - 2)
+    expect(await asToken(token)).toMatchObject({ code: 1 })
+    vi.setSystemTime(t + 3 * IDLE - 2)
+    expect(await asToken(token)).toMatchObject({ code: 401 })
+    // A new sign-in of the same user is not held up.
+    expect(await asToken(await inDb(database(), (db) => signIn(db, DEMO_UID)))).toMatchObject({ code: 1 })
   })
 })

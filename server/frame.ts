@@ -6,6 +6,7 @@ import type { Db } from './db/types'
 import { userByToken, type User } from './db/users'
 import { nowSeconds } from './clock'
 import { checkFields, fieldSchema, type FieldSchema, type FieldShape, type FieldsOf } from './fields'
+import { STANDIN_DEFAULTS, type StandinSettings } from './settings'
 
 // The request frame of the API server: form fields in, {code, msg, data, time} out, each request in one
 // transaction of the database. Each path declares the fields it takes; a handler sees only those, checked.
@@ -27,6 +28,9 @@ export interface Ctx<F = Record<string, never>> {
   user: User | null
   db: Db
   log: (line: string) => void
+  /** The caller's network address, for the bounds kept per client. */
+  client: string
+  settings: StandinSettings
 }
 
 export interface UserCtx<F = Record<string, never>> extends Ctx<F> {
@@ -104,6 +108,9 @@ export interface Call {
   log: (line: string) => void
   /** Base of the content addresses in replies (ends in "/"). */
   cdn: string
+  /** The caller's network address; the empty text when unknown. */
+  client?: string
+  settings?: StandinSettings
 }
 
 /**
@@ -119,14 +126,16 @@ export async function dispatch(
 ): Promise<Reply | null> {
   const route = Object.hasOwn(routes, path) ? routes[path] : undefined
   if (!route) return null
+  const settings = call.settings ?? STANDIN_DEFAULTS
   try {
     return await database.transaction(async (sql) => {
       const db = dataHandle(sql, call.cdn)
-      const user = await userByToken(db, call.token)
+      const user = await userByToken(db, call.token, settings.sessionIdleMs)
       if (route.auth && !user) return needLogin()
       const checked = checkFields(route.fields, call.body)
       if (!checked.ok) return fail(checked.msg)
-      return route.fn({ fields: checked.fields, token: call.token, log: call.log, user, db } as UserCtx)
+      const { token, log, client = '' } = call
+      return route.fn({ fields: checked.fields, token, log, client, settings, user, db } as UserCtx)
     })
   } catch (e) {
     const refused = refusal(e)

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url'
 import { join, resolve } from 'node:path'
 import { buildServer } from './app'
 import { DataFolderError, openDatabase } from './db/database'
+import { standinSettingsFromEnv } from './settings'
 
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
@@ -11,6 +12,7 @@ const distDir = process.env.DIST_DIR
 const dataDir = resolve(process.env.DATA_DIR || fileURLToPath(new URL('../data', import.meta.url)))
 
 async function main(): Promise<void> {
+  const standin = standinSettingsFromEnv(process.env)
   const database = await openDatabase({ dataDir })
   const app = buildServer({
     database,
@@ -18,8 +20,7 @@ async function main(): Promise<void> {
     distDir,
     cdnBase: process.env.CDN_BASE_URL || undefined,
     testHooks: process.env.TEST_HOOKS === '1',
-    // A person trying the app locally can sign in with the simulated WeChat provider (WECHAT_SIMULATED=0 turns it off).
-    settings: process.env.WECHAT_SIMULATED ? {} : { wechatSimulated: true },
+    standin,
   })
 
   let stopping = false

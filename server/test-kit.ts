@@ -4,6 +4,10 @@ import type { Db } from './db/types'
 import { signIn } from './db/users'
 import { dispatch, type Fields, type Reply, type Routes } from './frame'
 import { allRoutes } from './routes'
+import { STANDIN_DEFAULTS, type StandinSettings } from './settings'
+import { AD_VIDEO_MS, AD_VIEW_END, AD_VIEW_START, type AdViewStarted } from '../src/types/ad-network'
+import { adNetworkRoutes } from './handlers/ad-network'
+import { now, resetClock, setClock } from './clock'
 
 // Shared helpers of the stand-in's tests: one database in memory per test file, emptied and seeded again
 // before each test (a new database takes seconds, an empty-and-seed a few milliseconds).
@@ -20,6 +24,7 @@ export function useTestDatabase(): () => Database {
     database = await openDatabase()
   }, 60_000)
   beforeEach(async () => {
+    resetClock()
     await database!.reset()
   })
   afterAll(async () => {
@@ -39,6 +44,9 @@ export interface CallOptions {
   token?: string
   log?: (line: string) => void
   routes?: Routes
+  /** The caller's network address. */
+  client?: string
+  settings?: Partial<StandinSettings>
 }
 
 /** Calls an API path in-process through the server's own frame: its transaction, token check and envelope. */
@@ -55,6 +63,8 @@ export async function callRoute(
     token,
     log: opts.log ?? (() => undefined),
     cdn: TEST_CDN,
+    client: opts.client ?? '127.0.0.1',
+    settings: { ...STANDIN_DEFAULTS, ...opts.settings },
   })
   if (!reply) throw new Error(`the stand-in has no path ${path}`)
   return reply
@@ -65,4 +75,17 @@ export const NO_DATABASE: Database = {
   transaction: () => Promise.reject(new Error('this test has no database')),
   reset: () => Promise.reject(new Error('this test has no database')),
   close: () => Promise.resolve(),
+}
+
+/**
+ * A rewarded video of the placement watched to the end by the user, as the app's player tells the simulated ad
+ * network: its start, the video's length on the stand-in's clock, its end.
+ */
+export async function watchAd(database: Database, uid: number, adpid: string): Promise<void> {
+  const opts = { uid, routes: adNetworkRoutes }
+  const started = await callRoute(database, AD_VIEW_START, { adpid }, opts)
+  setClock(now() + AD_VIDEO_MS)
+  const { view_id } = started.data as AdViewStarted
+  const ended = await callRoute(database, AD_VIEW_END, { view_id }, opts)
+  if (ended.code !== 1) throw new Error(`the ad network refused the end of the video: ${ended.msg}`)
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { uploadsIn } from './uploads'
+import { uploadsIn, type StoredPicture, type Uploads } from './uploads'
 
 const PICTURES: [string, Buffer, string][] = [
   ['a JPEG', Buffer.from('ffd8ffe000104a464946', 'hex'), 'image/jpeg'],
@@ -10,30 +10,82 @@ const PICTURES: [string, Buffer, string][] = [
   ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), 'image/gif'],
   ['a WebP', Buffer.from('RIFF\x24\x00\x00\x00WEBPVP8 ', 'latin1'), 'image/webp'],
 ]
+const PNG = PICTURES[1][1]
+const MAX = 1000
 
 let dir = ''
 const fresh = () => (dir = mkdtempSync(join(tmpdir(), 'uploads-')))
 afterEach(() => rmSync(dir, { recursive: true, force: true }))
 
+async function kept(uploads: Uploads, chunks: Iterable<Uint8Array>): Promise<StoredPicture> {
+  const outcome = await uploads.save(chunks, MAX)
+  if (!('picture' in outcome)) throw new Error(`refused: ${outcome.refused}`)
+  return outcome.picture
+}
+
+/** A PNG of `size` bytes in chunks of `chunk`. */
+function* png(size: number, chunk = 100) {
+  const whole = Buffer.concat([PNG, Buffer.alloc(size - PNG.length, 7)])
+  for (let at = 0; at < size; at += chunk) yield whole.subarray(at, at + chunk)
+}
+
 describe('uploaded pictures', () => {
   it.each(PICTURES)('keeps %s under a new name and reads it back with its type', async (_k, data, type) => {
     const uploads = uploadsIn(fresh())
-    const kept = await uploads.save(data)
-    expect(kept!.url).toBe(`uploads/${kept!.name}`)
-    expect(readdirSync(dir)).toEqual([kept!.name])
-    expect(await uploads.read(kept!.name)).toEqual({ data, type })
+    const picture = await kept(uploads, [data])
+    expect(picture.url).toBe(`uploads/${picture.name}`)
+    expect(readdirSync(dir)).toEqual([picture.name])
+    expect(await uploads.read(picture.name)).toEqual({ data, type })
+  })
+
+  it('tells the kind from first bytes that come a byte at a time, and keeps every byte', async () => {
+    const uploads = uploadsIn(fresh())
+    const picture = await kept(uploads, png(300, 1))
+    expect((await uploads.read(picture.name))!.data).toEqual(Buffer.concat([...png(300)]))
   })
 
   it.each([
     [
       'an SVG, which can carry script',
-      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script/></svg>'),
+      [Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script/></svg>')],
     ],
-    ['a text', Buffer.from('hello')],
-    ['nothing', Buffer.alloc(0)],
-  ])('refuses %s', async (_k, data) => {
+    ['a text', [Buffer.from('hello')]],
+    ['nothing', []],
+  ])('refuses %s and leaves no file', async (_k, chunks) => {
     const uploads = uploadsIn(fresh())
-    expect(await uploads.save(data)).toBeNull()
+    expect(await uploads.save(chunks, MAX)).toEqual({ refused: 'kind' })
+    expect(readdirSync(dir)).toEqual([])
+  })
+
+  it.each([
+    [MAX, 'kept'],
+    [MAX + 1, 'size'],
+  ])('a picture of %i bytes against a limit of 1000 is %s', async (size, outcome) => {
+    const uploads = uploadsIn(fresh())
+    const saved = await uploads.save(png(size), MAX)
+    expect('picture' in saved ? 'kept' : saved.refused).toBe(outcome)
+    expect(readdirSync(dir)).toHaveLength(outcome === 'kept' ? 1 : 0)
+  })
+
+  it('stops reading a picture once it is over the limit', async () => {
+    const uploads = uploadsIn(fresh())
+    let pulled = 0
+    const endless = (function* () {
+      yield PNG
+      for (;;) yield Buffer.alloc(100, ++pulled)
+    })()
+    expect(await uploads.save(endless, MAX)).toEqual({ refused: 'size' })
+    expect(pulled).toBe(10)
+    expect(readdirSync(dir)).toEqual([])
+  })
+
+  it('leaves no file when the sender breaks off', async () => {
+    const uploads = uploadsIn(fresh())
+    const broken = (async function* () {
+      yield* png(500)
+      throw new Error('aborted')
+    })()
+    await expect(uploads.save(broken, MAX)).rejects.toThrow('aborted')
     expect(readdirSync(dir)).toEqual([])
   })
 

@@ -1,4 +1,5 @@
 import type { CalendarMark, ClockLogItem } from '../../src/types/clock'
+import { TAG_TASK_TYPE } from '../../src/types/flag'
 import { CHECK_IN_TAGS_MAX } from '../../src/types/limits'
 import { dayText } from '../dates'
 import type { Db } from './types'
@@ -47,8 +48,17 @@ export function splitTags(content: string, known: string[] = HOT_TAGS): { tags: 
   return { tags, text: rest }
 }
 
+/** What the form may put in front of a goal's text: the hot tags and the tags of the goal's tag tasks. */
+async function tagsOfGoal(db: Db, uid: number, flagId: number): Promise<string[]> {
+  const { rows } = await db.sql.query<{ extend: string }>(
+    `select distinct extend from flag_tasks where uid = $1 and flag_info_id = $2 and type = $3 and extend <> ''`,
+    [uid, flagId, TAG_TASK_TYPE],
+  )
+  return [...HOT_TAGS, ...rows.map((r) => r.extend)]
+}
+
 export async function addLog(db: Db, log: NewLog): Promise<number> {
-  const { tags, text } = splitTags(log.content)
+  const { tags, text } = splitTags(log.content, await tagsOfGoal(db, log.uid, log.flagId))
   const { rows } = await db.sql.query<{ id: number }>(
     `insert into clock_logs (uid, flag_id, date, status, access, content, tags, resources, done_num, atime)
      values ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10) returning id`,
@@ -76,12 +86,17 @@ export async function editLog(
   content: string,
   resources: string[],
 ): Promise<boolean> {
-  const { tags, text } = splitTags(content)
-  const { rows } = await db.sql.query(
-    `update clock_logs set content = $3, tags = $4, resources = $5 where uid = $1 and id = $2 returning id`,
+  const found = await db.sql.query<{ flag_id: number }>(
+    'select flag_id from clock_logs where uid = $1 and id = $2',
+    [uid, id],
+  )
+  if (found.rows.length === 0) return false
+  const { tags, text } = splitTags(content, await tagsOfGoal(db, uid, found.rows[0].flag_id))
+  await db.sql.query(
+    'update clock_logs set content = $3, tags = $4, resources = $5 where uid = $1 and id = $2',
     [uid, id, text, JSON.stringify(tags), JSON.stringify(resources)],
   )
-  return rows.length === 1
+  return true
 }
 
 /** Removes an entry; the day's check-in, and so its calendar mark, stays. */

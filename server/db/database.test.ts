@@ -1,4 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { createHash } from 'node:crypto'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -105,7 +106,13 @@ describe('an older data folder', { timeout: 30_000 }, () => {
   it('is brought to the latest schema with its data kept', async () => {
     const dir = folder()
     let db = await openAt(dir, 1)
-    const token = await inDb(db, async (h) => signIn(h, (await createUser(h, { phone: '13700000000' })).uid))
+    // A sign-in as the first version kept it, with no time of use.
+    const token = 'a-token-of-the-first-version'
+    await inDb(db, async (h) => {
+      const { uid } = await createUser(h, { phone: '13700000000' })
+      const hash = createHash('sha256').update(token).digest('hex')
+      await h.sql.query('insert into sessions (token_hash, uid) values ($1, $2)', [hash, uid])
+    })
     await closeAll()
 
     db = await openAt(dir)
@@ -169,6 +176,25 @@ describe('an older data folder', { timeout: 30_000 }, () => {
     expect(await goalCard(db)).toEqual(counted)
     const demo = await inDb(db, (h) => signIn(h, DEMO_UID))
     expect(await post(db, '/api/clock/getClockList', { flag_id: '2' }, demo)).toMatchObject({ code: 1 })
+  })
+
+  it("keeps a task's rewards, which an older version filed as the day's check-in rewards, apart", async () => {
+    const dir = folder()
+    let db = await openAt(dir, 11)
+    const kept = (desc: string) =>
+      `insert into rewards (uid, flag_id, date, kind, type, name, "desc") values (10001, 2, '2026-03-01', 'clock', 1, 'x', '${desc}')`
+    await db.transaction((sql) =>
+      sql.exec([kept('任务奖励+5'), kept('任务奖励'), kept('打卡奖励+10')].join(';')),
+    )
+    await closeAll()
+
+    db = await openAt(dir)
+    const { rows } = await db.transaction((sql) =>
+      sql.query<{ desc: string; kind: string }>(
+        `select "desc", kind from rewards where date = '2026-03-01' order by id`,
+      ),
+    )
+    expect(rows.map((r) => r.kind)).toEqual(['task', 'task', 'clock'])
   })
 })
 

@@ -197,6 +197,21 @@ export async function taskOf(db: Db, uid: number, flagId: number, taskId: number
   return rows[0] ?? null
 }
 
+/** The date of the day a task of the user's goal belongs to, or null when there is no such task. */
+export async function taskDateOf(
+  db: Db,
+  uid: number,
+  flagId: number,
+  taskId: number,
+): Promise<string | null> {
+  const { rows } = await db.sql.query<{ day: number }>(
+    'select day from flag_tasks where uid = $1 and flag_info_id = $2 and id = $3',
+    [uid, flagId, taskId],
+  )
+  const page = rows[0] ? await flagPageOf(db, uid, flagId) : null
+  return page ? dateOfDay(page.course, rows[0].day) : null
+}
+
 export async function markTaskDone(db: Db, uid: number, taskId: number): Promise<void> {
   await db.sql.query('update flag_tasks set status = 1 where uid = $1 and id = $2', [uid, taskId])
 }
@@ -246,10 +261,7 @@ export async function doneDaysOf(
   return rows[0] ?? { done: 0, today: false }
 }
 
-/**
- * Opens one waiting packet of the type and credits the amount to the wallet; null when none waits.
- * The user's first packet of a day needs no video, later ones do.
- */
+/** Opens one waiting packet of the type and credits the amount to the wallet; null when none waits. */
 export async function openRedbag(
   db: Db,
   uid: number,
@@ -275,7 +287,7 @@ export async function openRedbag(
   return amount
 }
 
-/** A packet needs a video once the user has opened one today. */
+/** The user's first packet of a day needs no video, later ones do. */
 export async function redbagNeedsAd(db: Db, uid: number): Promise<boolean> {
   const { rows } = await db.sql.query('select 1 from redbag_opened where uid = $1 and date = $2 limit 1', [
     uid,

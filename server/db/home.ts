@@ -97,12 +97,21 @@ export async function addClock(db: Db, c: Clock): Promise<boolean> {
 }
 
 export async function hasClock(db: Db, uid: number, flagId: number, date: string): Promise<boolean> {
-  const { rows } = await db.sql.query('select 1 from clocks where uid = $1 and flag_id = $2 and date = $3', [
-    uid,
-    flagId,
-    date,
-  ])
-  return rows.length === 1
+  return (await clockStatusOf(db, uid, flagId, date)) !== null
+}
+
+/** The stored check-in of a goal day: 1 done, 2 vacation; null when there is none. */
+export async function clockStatusOf(
+  db: Db,
+  uid: number,
+  flagId: number,
+  date: string,
+): Promise<number | null> {
+  const { rows } = await db.sql.query<{ status: number }>(
+    'select status from clocks where uid = $1 and flag_id = $2 and date = $3',
+    [uid, flagId, date],
+  )
+  return rows[0]?.status ?? null
 }
 
 /** Counts a stored check-in on the goal's card. */

@@ -2,10 +2,11 @@ import type { RewardItem } from '../../src/types/reward'
 import type { Db, Whole } from './types'
 
 // What a goal day grants: its check-in rewards ("clock") and its self-set rewards ("user_defined"), and
-// the grants, each given once per user, goal, day and kind.
+// the grants, each given once per user, goal, day and kind; and what its tasks paid ("task", granted per task).
 
 export type RewardRecord = Whole<RewardItem>
-export type RewardKind = 'clock' | 'user_defined'
+export type GrantKind = 'clock' | 'user_defined'
+export type RewardKind = GrantKind | 'task'
 
 export interface GoalDay {
   uid: number
@@ -62,7 +63,7 @@ export async function addRewards(
 }
 
 /** Records the grant; false when that day's rewards of that kind were given already. */
-export async function grant(db: Db, day: GoalDay, kind: RewardKind): Promise<boolean> {
+export async function grant(db: Db, day: GoalDay, kind: GrantKind): Promise<boolean> {
   const { rows } = await db.sql.query(
     `insert into reward_grants (uid, flag_id, date, kind) values ($1, $2, $3, $4)
      on conflict do nothing returning uid`,

@@ -1,6 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { UserInfo } from '../../src/types/user'
+import { now } from '../clock'
 import { stampText } from '../dates'
+import { STANDIN_DEFAULTS } from '../settings'
 import type { Db, Whole } from './types'
 
 // Users, their sign-in sessions and the SMS codes of the phone sign-in.
@@ -65,9 +67,29 @@ export const userByOpenid = (db: Db, openid: string) => one(db, 'where u.wx_open
 
 const digest = (token: string) => createHash('sha256').update(token).digest('hex')
 
-export function userByToken(db: Db, token: string): Promise<User | null> {
-  if (!token) return Promise.resolve(null)
-  return one(db, 'join sessions s on s.uid = u.uid where s.token_hash = $1', [digest(token)])
+/** A sign-in's last use is written down at most this often, so most requests only read. */
+const SESSION_TOUCH_MS = 60 * 1000
+
+/**
+ * The user signed in with `token`, or null: also when the sign-in has not been used for `idleMs`. A sign-in
+ * from before uses were kept starts its time at its first use.
+ */
+export async function userByToken(
+  db: Db,
+  token: string,
+  idleMs = STANDIN_DEFAULTS.sessionIdleMs,
+): Promise<User | null> {
+  if (!token) return null
+  const { rows } = await db.sql.query<{ uid: number; used_at: number | null }>(
+    'select uid, used_at from sessions where token_hash = $1',
+    [digest(token)],
+  )
+  const session = rows[0]
+  const at = now()
+  if (!session || (session.used_at !== null && at - session.used_at >= idleMs)) return null
+  if (session.used_at === null || at - session.used_at >= SESSION_TOUCH_MS)
+    await db.sql.query('update sessions set used_at = $2 where token_hash = $1', [digest(token), at])
+  return userById(db, session.uid)
 }
 
 export type NewUser = Partial<User>
@@ -93,7 +115,11 @@ export async function createUser(db: Db, fields: NewUser = {}): Promise<User> {
 /** A new session of the user; the token is what the app sends back in the `token` header. */
 export async function signIn(db: Db, uid: number): Promise<string> {
   const token = randomBytes(16).toString('hex')
-  await db.sql.query('insert into sessions (token_hash, uid) values ($1, $2)', [digest(token), uid])
+  await db.sql.query('insert into sessions (token_hash, uid, used_at) values ($1, $2, $3)', [
+    digest(token),
+    uid,
+    now(),
+  ])
   return token
 }
 
@@ -111,35 +137,70 @@ export interface SmsCode {
   code: string
   /** ms clock time the code was sent. */
   sent_at: number
-  wrong_tries: number
 }
 
 export async function smsCodeOf(db: Db, phone: string): Promise<SmsCode | null> {
   const { rows } = await db.sql.query<SmsCode>(
-    'select phone, code, sent_at, wrong_tries from sms_codes where phone = $1',
+    'select phone, code, sent_at from sms_codes where phone = $1',
     [phone],
   )
   return rows[0] ?? null
 }
 
-/** Keeps a newly sent code, replacing the number's earlier one and its count of wrong tries. */
-export async function saveSmsCode(db: Db, phone: string, code: string, sentAt: number): Promise<void> {
+/** Keeps a newly sent code in place of the number's earlier one, and who asked for it. */
+export async function saveSmsCode(
+  db: Db,
+  sent: SmsCode & { client: string },
+  forgetBefore: number,
+): Promise<void> {
   await db.sql.query(
     `insert into sms_codes (phone, code, sent_at) values ($1, $2, $3)
-     on conflict (phone) do update set code = excluded.code, sent_at = excluded.sent_at, wrong_tries = 0`,
-    [phone, code, sentAt],
+     on conflict (phone) do update set code = excluded.code, sent_at = excluded.sent_at`,
+    [sent.phone, sent.code, sent.sent_at],
   )
+  await db.sql.query('delete from sms_sends where at < $1', [forgetBefore])
+  await db.sql.query('insert into sms_sends (client, phone, at) values ($1, $2, $3)', [
+    sent.client,
+    sent.phone,
+    sent.sent_at,
+  ])
 }
 
-/** Counts a wrong try at the number's code; returns how many there have been. */
-export async function countWrongTry(db: Db, phone: string): Promise<number> {
-  const { rows } = await db.sql.query<{ wrong_tries: number }>(
-    'update sms_codes set wrong_tries = wrong_tries + 1 where phone = $1 returning wrong_tries',
-    [phone],
+/** The numbers other than `phone` that a client was sent codes for since `since`. */
+export async function otherNumbersSentTo(
+  db: Db,
+  client: string,
+  phone: string,
+  since: number,
+): Promise<number> {
+  const { rows } = await db.sql.query<{ n: number }>(
+    'select count(distinct phone)::int as n from sms_sends where client = $1 and phone <> $2 and at > $3',
+    [client, phone, since],
   )
-  return rows[0]?.wrong_tries ?? 0
+  return rows[0]?.n ?? 0
 }
 
-export async function dropSmsCode(db: Db, phone: string): Promise<void> {
+/** A wrong code tried for the number at `at`; earlier tries before `forgetBefore` are let go. */
+export async function recordWrongTry(db: Db, phone: string, at: number, forgetBefore: number): Promise<void> {
+  await db.sql.query('delete from sms_wrong_tries where at < $1', [forgetBefore])
+  await db.sql.query('insert into sms_wrong_tries (phone, at) values ($1, $2)', [phone, at])
+}
+
+/** The wrong codes tried for the number after `since`, and when the first of them was. */
+export async function wrongTriesSince(
+  db: Db,
+  phone: string,
+  since: number,
+): Promise<{ count: number; first: number | null }> {
+  const { rows } = await db.sql.query<{ count: number; first: number | null }>(
+    'select count(*)::int as count, min(at) as first from sms_wrong_tries where phone = $1 and at > $2',
+    [phone, since],
+  )
+  return rows[0] ?? { count: 0, first: null }
+}
+
+/** A number signed in with its code: the code is used up and its wrong tries are let go. */
+export async function useSmsCode(db: Db, phone: string): Promise<void> {
   await db.sql.query('delete from sms_codes where phone = $1', [phone])
+  await db.sql.query('delete from sms_wrong_tries where phone = $1', [phone])
 }

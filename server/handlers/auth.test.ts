@@ -2,16 +2,27 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { callRoute, inDb, useTestDatabase } from '../test-kit'
 import { userByToken } from '../db/users'
 import { DEMO_PHONE, DEMO_UID } from '../db/users.seed'
-import { SIMULATED_WECHAT, SMS_CODE_TTL_MS, SMS_MAX_WRONG, SMS_RESEND_MS } from './auth'
+import { SIMULATED_WECHAT, SIMULATED_WECHAT_CODE } from '../../src/types/wechat'
+import type { CallOptions } from '../test-kit'
+import {
+  SMS_CODE_TTL_MS,
+  SMS_MAX_WRONG,
+  SMS_NUMBERS_PER_CLIENT,
+  SMS_RESEND_MS,
+  SMS_WINDOW_MS,
+  WECHAT_OFF_MSG,
+} from './auth'
 
 const database = useTestDatabase()
-const call = (path: string, body: Record<string, string>, log?: (l: string) => void) =>
-  callRoute(database(), path, body, { log })
+const call = (path: string, body: Record<string, string>, opts: CallOptions = {}) =>
+  callRoute(database(), path, body, opts)
 const login = (phone: string, sms_code: string) => call('/api/user/loginOrRegByPhone', { phone, sms_code })
 
-async function sendCode(phone: string): Promise<string> {
+async function sendCode(phone: string, client?: string): Promise<string> {
   const log: string[] = []
-  expect(await call('/api/user/sendLoginPhoneCode', { phone }, (l) => log.push(l))).toMatchObject({
+  expect(
+    await call('/api/user/sendLoginPhoneCode', { phone }, { client, log: (l) => log.push(l) }),
+  ).toMatchObject({
     code: 1,
     msg: '验证码已发送',
   })
@@ -20,6 +31,7 @@ async function sendCode(phone: string): Promise<string> {
   return code!
 }
 
+const HOUR_MINUTES = SMS_WINDOW_MS / 60_000
 const wrong = (code: string) => (code === '1234' ? '4321' : '1234')
 
 /** Moves the clock only: the database's own timers keep running. */
@@ -62,19 +74,53 @@ describe('phone sign-in', () => {
     expect(r.data).toBeUndefined()
   })
 
-  it('voids a code after five wrong tries, even for the right code, until a new one is sent', async () => {
-    clockAt(Date.now())
-    const code = await sendCode('13700000000')
+  it('counts wrong tries per number over an hour across codes, then refuses even the right code', async () => {
+    const t = Date.now()
+    clockAt(t)
     const replies = []
-    for (let i = 0; i < SMS_MAX_WRONG; i++) replies.push((await login('13700000000', wrong(code))).msg)
+    // A new code a minute does not start the count again.
+    for (let i = 0; i < SMS_MAX_WRONG; i++) {
+      vi.setSystemTime(t + i * SMS_RESEND_MS)
+      replies.push((await login('13700000000', wrong(await sendCode('13700000000')))).msg)
+    }
     expect(replies).toEqual([
       ...Array(SMS_MAX_WRONG - 1).fill('验证码错误，请重新输入'),
-      '验证码错误次数过多，请重新获取',
+      `验证码错误次数过多，请${HOUR_MINUTES - (SMS_MAX_WRONG - 1)}分钟后再试`,
     ])
-    expect(await login('13700000000', code)).toMatchObject({ code: 0, msg: '验证码错误次数过多，请重新获取' })
+    vi.setSystemTime(t + SMS_MAX_WRONG * SMS_RESEND_MS)
+    const code = await sendCode('13700000000')
+    expect(await login('13700000000', code)).toMatchObject({
+      code: 0,
+      msg: `验证码错误次数过多，请${HOUR_MINUTES - SMS_MAX_WRONG}分钟后再试`,
+    })
+    // Another number is not held up.
+    expect(await login('13700000001', await sendCode('13700000001'))).toMatchObject({ code: 1 })
 
-    vi.setSystemTime(Date.now() + SMS_RESEND_MS)
+    // Once the first wrong try is an hour old, one more try may be made.
+    vi.setSystemTime(t + SMS_WINDOW_MS)
+    expect(await login('13700000000', wrong(code))).toMatchObject({
+      msg: '验证码错误次数过多，请1分钟后再试',
+    })
+    vi.setSystemTime(t + SMS_WINDOW_MS + SMS_RESEND_MS)
     expect(await login('13700000000', await sendCode('13700000000'))).toMatchObject({ code: 1 })
+  })
+
+  it('sends one client codes for a few numbers an hour; others and numbers it had are not held up', async () => {
+    const t = Date.now()
+    clockAt(t)
+    const numbers = Array.from({ length: SMS_NUMBERS_PER_CLIENT }, (_, i) => `1370000000${i}`)
+    for (const phone of numbers) await sendCode(phone, '10.0.0.1')
+    const more = { client: '10.0.0.1' }
+    expect(await call('/api/user/sendLoginPhoneCode', { phone: '13900000000' }, more)).toMatchObject({
+      code: 0,
+      msg: '获取验证码的手机号太多了，请一小时后再试',
+    })
+    expect(await login('13900000000', '1234')).toMatchObject({ msg: '验证码错误，请重新输入' })
+    await sendCode('13900000000', '10.0.0.2')
+    vi.setSystemTime(t + SMS_RESEND_MS)
+    await sendCode(numbers[0], '10.0.0.1')
+    vi.setSystemTime(t + SMS_WINDOW_MS)
+    await sendCode('13900000001', '10.0.0.1')
   })
 
   it('sends a number at most one code a minute', async () => {
@@ -100,20 +146,39 @@ describe('phone sign-in', () => {
 })
 
 describe('WeChat sign-in', () => {
-  it('accepts the simulated provider once as a new account, then as the same user; refuses other tokens', async () => {
-    const first = await call('/api/user/wxAppLogin', { dev: 'd', ...SIMULATED_WECHAT })
-    const second = await call('/api/user/wxAppLogin', { dev: 'd', ...SIMULATED_WECHAT })
+  const on = { settings: { wechatSimulated: true } }
+  const app = (fields: Record<string, string>, opts: CallOptions = on) =>
+    call('/api/user/wxAppLogin', { dev: 'd', ...SIMULATED_WECHAT, ...fields }, opts)
+  const miniProgram = (js_code: string, opts: CallOptions = on) =>
+    call('/api/user/wxXcxLoginV2', { js_code, dev: 'd', nick_name: '小程序用户' }, opts)
+
+  it("signs the simulated provider's person in, by either road, as one account", async () => {
+    const first = await app({})
     expect(first).toMatchObject({ code: 1, msg: '登录成功[2]' })
-    expect(second).toMatchObject({
+    const uid = (first.data as { uid: number }).uid
+    expect(await app({})).toMatchObject({ code: 1, msg: '登录成功', data: { uid } })
+    expect(await miniProgram(SIMULATED_WECHAT_CODE)).toMatchObject({
       code: 1,
       msg: '登录成功',
-      data: { uid: (first.data as { uid: number }).uid },
+      data: { uid },
     })
-    expect(await call('/api/user/wxAppLogin', { ...SIMULATED_WECHAT, access_token: 'forged' })).toMatchObject(
-      {
-        code: 0,
-      },
-    )
+  })
+
+  it.each([
+    ['a forged access token', () => app({ access_token: 'forged' })],
+    ["another person's openid", () => app({ openid: 'someone-else' })],
+    ['a login code the provider never gave', () => miniProgram('c1')],
+  ])('refuses %s and registers nobody', async (_n, send) => {
+    const users = () =>
+      database().transaction(async (sql) => (await sql.query('select 1 from users')).rows.length)
+    const before = await users()
+    expect(await send()).toMatchObject({ code: 0, msg: '微信授权已失效，请重新授权' })
+    expect(await users()).toBe(before)
+  })
+
+  it('answers neither road while the simulated provider is off', async () => {
+    for (const reply of [await app({}, {}), await miniProgram(SIMULATED_WECHAT_CODE, {})])
+      expect(reply).toMatchObject({ code: 0, msg: WECHAT_OFF_MSG })
   })
 })
 

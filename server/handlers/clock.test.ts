@@ -94,6 +94,28 @@ describe('the log', () => {
     expect(after.selected.some((m) => m.date === first.date)).toBe(true)
   })
 
+  it('takes the goal’s own task tags off the front as well as the hot tags, on an add and on an edit', async () => {
+    // The early-rising goal has a tag task "计划" and an article task whose extend "11" is no tag.
+    const early = async () =>
+      (
+        (await call('/api/clock/getClockList', { flag_id: '2', start: '0', size: '16', from: '1' }))
+          .data as ClockListData
+      ).logs[0]
+    const cases = [
+      ['2', '计划早起今天', ['计划', '早起'], '今天'],
+      ['2', '11点起', [], '11点起'],
+      [goal, '计划读书', [], '计划读书'],
+    ] as const
+    for (const [flag, content, tags, text] of cases) {
+      await call('/api/clock/add', { flag_id: flag, status: '0', content, date: dayText(0) })
+      expect(flag === '2' ? await early() : (await page(0)).logs[0]).toMatchObject({ tags, content: text })
+    }
+    const first = await early()
+    await call('/api/clock/edit', { id: String(first.id), content: '计划早起11点起', resources: '' })
+    expect(await early()).toMatchObject({ id: first.id, tags: ['计划', '早起'], content: '11点起' })
+    expect((await call('/api/clock/edit', { id: '999999', content: 'x', resources: '' })).code).toBe(0)
+  })
+
   it('records the timer with its minutes', async () => {
     const r = await call('/api/clock/add', {
       flag_id: goal,

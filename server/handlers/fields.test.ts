@@ -51,7 +51,7 @@ const cases: Case[] = [
   ['day', '/api/clock/add', { flag_id: goal, status: '1', date: '2026-3-1' }, '日期格式不正确'],
   ['day', '/api/reward/giveClockReward', { flag_id: '777777', date: '9999-99-99' }, '日期格式不正确'],
   ['past day', '/api/clock/add', { flag_id: '1', status: '1', date: dayText(1) }, '日期不能晚于今天'],
-  ['past day', '/api/reward/giveClockReward', { flag_id: '1', date: dayText(1) }, '日期不能晚于今天'],
+  ['past day', '/api/reward/giveClockReward', { flag_id: '1', date: dayText(1) }, '还没到这一天，先坚持打卡吧'],
   [
     'past day',
     '/api/reward/giveUserDefinedReward',

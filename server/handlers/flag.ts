@@ -13,17 +13,33 @@ import {
   openRedbag,
   redbagNeedsAd,
   redbagsOf,
+  taskDateOf,
   taskOf,
   tasksOf,
 } from '../db/flags'
+import { spendView, watchedViewOf } from '../db/ad-views'
 import { addRewards } from '../db/rewards'
 import { credit } from '../db/users'
+import type { Db } from '../db/types'
 import type { RewardRecord } from '../db/rewards'
 
 // The goal page's paths: the goal record, its day tree page by page, a day's tasks and the deletion of a
 // day's self reward.
 
+/** The task's day as the date its rewards are kept under, or why it cannot be done or paid. */
+async function taskDay(
+  db: Db,
+  uid: number,
+  flagId: number,
+  taskId: number,
+): Promise<{ date: string } | { refusal: string }> {
+  const date = await taskDateOf(db, uid, flagId, taskId)
+  if (date === null) return { refusal: '任务不存在' }
+  return date > dayText(0) ? { refusal: '还没到这一天，先完成今天的任务吧' } : { date }
+}
+
 const taskId = recordId('任务不存在')
+const goalTask = { flag_id: goalId, task_id: taskId }
 
 export const flagRoutes = {
   '/api/flag/getMyFlagInfo': userRoute({ flag_id: goalId }, async ({ fields, db, user: u }) => {
@@ -54,36 +70,33 @@ export const flagRoutes = {
     },
   ),
 
-  '/api/task/changeStatus': userRoute(
-    { flag_id: goalId, task_id: taskId },
-    async ({ fields, db, user: u }) => {
-      const task = await taskOf(db, u.uid, fields.flag_id, fields.task_id)
-      if (!task) return fail('任务不存在')
-      await markTaskDone(db, u.uid, fields.task_id)
-      return ok(undefined, '已完成')
-    },
-  ),
+  '/api/task/changeStatus': userRoute(goalTask, async ({ fields, db, user: u }) => {
+    const day = await taskDay(db, u.uid, fields.flag_id, fields.task_id)
+    if ('refusal' in day) return fail(day.refusal)
+    await markTaskDone(db, u.uid, fields.task_id)
+    return ok(undefined, '已完成')
+  }),
 
-  '/api/reward/giveTaskReward': userRoute(
-    { flag_id: goalId, task_id: taskId },
-    async ({ fields, db, user: u }) => {
-      const flagId = fields.flag_id
-      const task = await taskOf(db, u.uid, flagId, fields.task_id)
-      if (!task?.id) return fail('任务不存在')
-      if (task.status !== 1) return fail('任务还没有完成')
-      if (!(await grantTask(db, u.uid, task.id))) return fail('任务奖励已经领取过了')
-      const score = TASK_SCORE[task.type ?? 0] ?? 0
-      if (score === 0) return ok([], '领取成功')
-      const day = { uid: u.uid, flagId, date: dayText(0) }
-      const name = `${u.score_name || '习惯力'}+${score}`
-      const items: RewardRecord[] = await addRewards(db, day, 'clock', [
-        { type: 1, name, desc: `任务奖励+${score}`, val: score, score, event: 1 },
-        ...(task.type === 1 ? [{ type: 1, name: '金币+1', desc: '任务奖励', val: 1, event: 2 }] : []),
-      ])
-      await credit(db, u.uid, score, task.type === 1 ? 1 : 0)
-      return ok(items, '领取成功')
-    },
-  ),
+  '/api/reward/giveTaskReward': userRoute(goalTask, async ({ fields, db, user: u }) => {
+    const flagId = fields.flag_id
+    const task = await taskOf(db, u.uid, flagId, fields.task_id)
+    if (!task?.id) return fail('任务不存在')
+    if (task.status !== 1) return fail('任务还没有完成')
+    const when = await taskDay(db, u.uid, flagId, task.id)
+    if ('refusal' in when) return fail(when.refusal)
+    if (!(await grantTask(db, u.uid, task.id))) return fail('任务奖励已经领取过了')
+    const score = TASK_SCORE[task.type ?? 0] ?? 0
+    if (score === 0) return ok([], '领取成功')
+    // Kept apart from the day's check-in rewards, which the check-in pays.
+    const day = { uid: u.uid, flagId, date: when.date }
+    const name = `${u.score_name || '习惯力'}+${score}`
+    const items: RewardRecord[] = await addRewards(db, day, 'task', [
+      { type: 1, name, desc: `任务奖励+${score}`, val: score, score, event: 1 },
+      ...(task.type === 1 ? [{ type: 1, name: '金币+1', desc: '任务奖励', val: 1, event: 2 }] : []),
+    ])
+    await credit(db, u.uid, score, task.type === 1 ? 1 : 0)
+    return ok(items, '领取成功')
+  }),
 
   '/api/flag/getNewResult': userRoute({ flag_id: goalId }, async ({ fields, db, user: u }) => {
     const flagId = fields.flag_id
@@ -102,11 +115,16 @@ export const flagRoutes = {
 
   '/api/redbag/needAd': userRoute(async ({ db, user: u }) => ok({ need_ad: await redbagNeedsAd(db, u.uid) })),
 
+  // A packet that needs a video is paid for a view of the packets' placement that the ad network kept.
   '/api/redbag/collect': userRoute(
     { flag_id: goalId, type: whole(0, 100, '红包不存在') },
     async ({ fields: { flag_id, type }, db, user: u }) => {
+      const view = (await redbagNeedsAd(db, u.uid)) ? await watchedViewOf(db, u.uid, u.ad) : undefined
+      if (view === null) return fail('看完视频才能打开这个红包')
       const amount = await openRedbag(db, u.uid, flag_id, type, type === 0 ? 0.35 : 0.88)
-      return amount === null ? fail('红包已经领完了') : ok(amount, '领取成功')
+      if (amount === null) return fail('红包已经领完了')
+      if (view) await spendView(db, view)
+      return ok(amount, '领取成功')
     },
   ),
 } satisfies ApiRoutes

@@ -53,7 +53,9 @@ export const homeRoutes = {
       const date = f.date ?? dayText(0)
       const clock = { uid: u.uid, flagId, date, status, atime: stampText() }
       if (flagId === HOME_GOAL_ID) {
-        // The app checks the home goal in on its own; a repeat the same day is simply accepted.
+        // The app checks the home goal in on its own, on the day itself, whose reward the check-in opens; a
+        // repeat the same day is simply accepted.
+        if (date !== dayText(0)) return fail('只能为今天打卡')
         if (status !== 0) await addClock(db, clock)
         return ok({ atime: clock.atime }, '打卡成功')
       }

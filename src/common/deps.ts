@@ -6,7 +6,7 @@ import { handlerHttpErr, post, type Post } from '@/common/request'
 import type { RouteUrl } from '@/pages'
 import { now } from '@/platform/clock'
 import { afterNextPaint } from '@/platform/timing'
-import { back, currentPages, open, replace, switchTab } from '@/platform/navigation'
+import { back, currentPages, open, relaunch, replace, switchTab } from '@/platform/navigation'
 import { getStorageSync, removeStorage, setStorage } from '@/platform/storage'
 import { showModal, type ModalOptions, type ModalResult } from '@/platform/ui/modal'
 import { closeLaunchScreen, showActionSheet, type ActionSheetOptions } from '@/platform/ui/overlays'
@@ -28,6 +28,8 @@ export interface AppDeps extends RequestDeps {
   open(url: RouteUrl): Promise<boolean>
   replace(url: RouteUrl): Promise<boolean>
   switchTab(url: RouteUrl): Promise<boolean>
+  /** Closes every page, the tab pages too, and opens this one alone. */
+  relaunch(url: RouteUrl): Promise<boolean>
   back(delta?: number): Promise<boolean>
   currentPages(): { route: string }[]
   getStorageSync(key: string): unknown
@@ -59,6 +61,7 @@ export const appDeps: AppDeps = {
   open: (url) => open(url),
   replace,
   switchTab,
+  relaunch,
   back: (delta) => back(delta),
   currentPages,
   getStorageSync,

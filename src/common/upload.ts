@@ -7,7 +7,6 @@ import { isRecord } from './read'
 // The picture upload of every uploading page: one local file, its kind, and no token (uploads do not
 // pass through the request frame).
 
-export { UPLOAD_PATH, type UploadCatType }
 export const UPLOAD_REFUSED = '接口返回错误'
 export const UPLOAD_NETWORK = '网络链接错误'
 

@@ -1,5 +1,11 @@
+import { joinUrl, settings } from '@/config'
+import { AD_VIDEO_MS, AD_VIEW_END, AD_VIEW_START, type AdViewStarted } from '@/types/ad-network'
+import { postForm } from './http'
+
 // Rewarded video stand-in. A browser has no ad network, so the default provider plays a short simulated
 // video over the app: it ends by itself (watched to the end) or is closed early with its close control.
+// It tells the stand-in's simulated ad network when the video starts and when it was watched to the end,
+// as a real network's player does, so the server pays a reward only for a video it saw played.
 // A native shell installs its own provider; tests script the outcomes.
 
 export interface AdCloseResult {
@@ -11,8 +17,11 @@ export interface AdCloseResult {
 export interface AdProvider {
   /** Resolves when an ad is ready to show; rejects when none could be loaded. */
   load(adpid: string): Promise<void>
-  /** Plays the loaded ad; resolves with whether it was watched to the end. */
-  play(adpid: string): Promise<boolean>
+  /**
+   * Plays the loaded ad for the user signed in with `token` (empty for nobody); resolves with whether it was
+   * watched to the end.
+   */
+  play(adpid: string, token: string): Promise<boolean>
 }
 
 export interface RewardedVideoAd {
@@ -28,8 +37,6 @@ export interface RewardedVideoAd {
   destroy(): void
   readonly destroyed: boolean
 }
-
-const SIMULATED_MS = 3000
 
 function simulatedVideo(): Promise<boolean> {
   return new Promise((resolve) => {
@@ -52,7 +59,7 @@ function simulatedVideo(): Promise<boolean> {
     document.body.appendChild(layer)
     const started = Date.now()
     const tick = () => {
-      const left = Math.max(0, Math.ceil((SIMULATED_MS - (Date.now() - started)) / 1000))
+      const left = Math.max(0, Math.ceil((AD_VIDEO_MS - (Date.now() - started)) / 1000))
       label.textContent = `广告播放中 ${left}s`
     }
     tick()
@@ -63,14 +70,32 @@ function simulatedVideo(): Promise<boolean> {
       layer.remove()
       resolve(watched)
     }
-    const timer = setTimeout(() => end(true), SIMULATED_MS)
+    const timer = setTimeout(() => end(true), AD_VIDEO_MS)
     close.addEventListener('click', () => end(false))
   })
 }
 
+async function tellAdNetwork(path: string, fields: Record<string, string>, token: string): Promise<unknown> {
+  const reply = await postForm(joinUrl(settings.apiBaseUrl, path), fields, {
+    'Content-Type': 'application/x-www-form-urlencoded',
+    token,
+  })
+  const body = reply.data as { code?: unknown; msg?: unknown; data?: unknown } | null
+  if (body?.code !== 1) throw new Error(`rewardedVideoAd:fail ${String(body?.msg ?? 'refused')}`)
+  return body.data
+}
+
 const browserProvider: AdProvider = {
   load: () => new Promise((resolve) => setTimeout(resolve, 300)),
-  play: () => simulatedVideo(),
+  async play(adpid, token) {
+    // The video plays once the network has its start, so its length is measured from before the first frame.
+    const started = (await tellAdNetwork(AD_VIEW_START, { adpid }, token)) as AdViewStarted
+    const watched = await simulatedVideo()
+    // The end is told before the close is reported, so a reward asked for on the close finds the view kept;
+    // an end it refuses leaves the reward to be refused by the server.
+    if (watched) await tellAdNetwork(AD_VIEW_END, { view_id: started.view_id }, token).catch(() => undefined)
+    return watched
+  },
 }
 
 let provider: AdProvider = browserProvider
@@ -108,7 +133,8 @@ export function scriptedAds(queue: ScriptedAd[], played: string[] = []): AdProvi
   }
 }
 
-export function createRewardedVideoAd(o: { adpid: string }): RewardedVideoAd {
+/** `token`: the signed-in user the views are for, so a reward that needs a video can be paid to them. */
+export function createRewardedVideoAd(o: { adpid: string; token?: string }): RewardedVideoAd {
   const loaded: (() => void)[] = []
   const errors: ((err: unknown) => void)[] = []
   const closed: ((res: AdCloseResult) => void)[] = []
@@ -133,7 +159,7 @@ export function createRewardedVideoAd(o: { adpid: string }): RewardedVideoAd {
     },
     async show() {
       if (gone) throw new Error('rewardedVideoAd:fail destroyed')
-      const watched = await provider.play(o.adpid)
+      const watched = await provider.play(o.adpid, o.token ?? '')
       each(closed, { isEnded: watched })
     },
     onLoad: (cb) => void loaded.push(cb),

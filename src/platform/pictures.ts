@@ -38,8 +38,9 @@ const browserPicker: PicturePicker = (o) =>
     input.type = 'file'
     input.accept = 'image/*'
     input.multiple = o.count > 1
-    // A phone browser opens the camera straight away for a capture input.
-    if (o.sourceType.length === 1 && o.sourceType[0] === 'camera') input.capture = 'environment'
+    // A phone browser opens the camera straight away for a capture input, and offers the album without it.
+    // Set as an attribute: a browser that does not know the property would take it as a mere field.
+    if (o.sourceType.length === 1 && o.sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
     input.style.display = 'none'
     const done = () => input.remove()
     input.addEventListener('change', () => {

@@ -1,4 +1,5 @@
 import { settings } from '@/config'
+import { SIMULATED_WECHAT } from '@/types/wechat'
 import { exposeTestHooks } from './test-hooks'
 
 // WeChat sign-in stand-in. A browser has no WeChat: no OAuth provider is offered, unless the setting
@@ -18,11 +19,7 @@ export interface WechatLoginResult {
 }
 
 /** The values the stand-in server accepts from the simulated provider. */
-export const SIMULATED_AUTH: WechatAuthResult = {
-  access_token: 'standin-wechat-access-token',
-  openid: 'standin-wechat-openid',
-  unionid: 'standin-wechat-unionid',
-}
+export const SIMULATED_AUTH: WechatAuthResult = SIMULATED_WECHAT
 
 /** How the next simulated sign-in ends (tests): the user agrees, cancels, it fails, or gives no auth result. */
 export type WechatOutcome = 'ok' | 'cancel' | 'fail' | 'no-auth'

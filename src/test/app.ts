@@ -27,6 +27,7 @@ export function fakeApp(startRoute?: string) {
     open: nav.open,
     replace: nav.replace,
     switchTab: nav.switchTab,
+    relaunch: nav.relaunch,
     back: nav.back,
     currentPages: nav.currentPages,
     getStorageSync,

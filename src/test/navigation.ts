@@ -22,6 +22,10 @@ export function fakeNavigation(start = 'pages/index/index') {
       stack.splice(0, stack.length, path(url))
       return true
     }),
+    relaunch: vi.fn(async (url: string) => {
+      stack.splice(0, stack.length, path(url))
+      return true
+    }),
     back: vi.fn(async (delta = 1) => {
       const n = Math.min(delta, stack.length - 1)
       if (n <= 0) return false

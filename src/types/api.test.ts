@@ -3,7 +3,7 @@ import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { allRoutes } from '../../server/routes'
-import { UPLOAD_PATH } from '../../server/upload-rules'
+import { UPLOAD_PATH } from './upload'
 
 const SRC = fileURLToPath(new URL('..', import.meta.url))
 

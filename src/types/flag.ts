@@ -70,6 +70,9 @@ export interface DayListReply {
 }
 
 /** One task of a goal day ("/api/task/getMyList"). */
+/** The task that asks for a check-in with a tag: its `extend` is the tag. */
+export const TAG_TASK_TYPE = 5
+
 export interface TaskItem {
   id?: number
   /** 1 to 5: see the do-it labels. */

@@ -193,16 +193,18 @@ describe('day filter and entries', () => {
 
   it('edits by route with the texts encoded once, deletes only after "确定", shows a refusal', async () => {
     const t = setup([
-      page([{ ...entries(1)[0], content: 'a&b', resources: ['u/1.png', 'u/2.png'] }, ...entries(1, 1)]),
+      page([
+        { ...entries(1)[0], content: 'a&b', tags: ['计划', 'a,b'], resources: ['u/1.png', 'u/2.png'] },
+        ...entries(1, 1),
+      ]),
     ])
     t.p.onLoad({ flag_id: '7', flag_status: '1', flag_title: '读 书', flag_access: '0' })
     await t.flush()
     t.deps.showActionSheet.mockResolvedValueOnce({ tapIndex: 1 })
     t.p.moreHandler(0)
     await t.flush()
-    expect(t.deps.open).toHaveBeenCalledWith(
-      '/flag/pages/sign?id=0&flag_id=7&content=a%26b&resources=u%2F1.png%2Cu%2F2.png',
-    )
+    const url = '/flag/pages/sign?id=0&flag_id=7&content=a%26b&resources=u%2F1.png%2Cu%2F2.png&tags='
+    expect(t.deps.open).toHaveBeenCalledWith(url + encodeURIComponent('["计划","a,b"]'))
 
     t.deps.showModal.mockResolvedValueOnce({ confirm: false, cancel: true })
     t.p.toDel(1)

@@ -227,6 +227,8 @@ export function createLogPage(view: LogView, given: Partial<LogDeps> = {}) {
               flag_id: flagId(),
               content: item.content,
               resources: item.resources.join(','),
+              // The tags stand apart from the text; without them an unchanged edit would drop them.
+              tags: JSON.stringify(item.tags),
             }),
           )
         } else if (tapIndex === 2) {

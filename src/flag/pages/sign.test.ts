@@ -330,6 +330,30 @@ describe('publish', () => {
     expect(t.deps.emit).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['the entry’s tags', '["计划","早起"]', ['计划', '早起'], '计划早起旧'],
+    ['no tags', '[]', [], '旧'],
+    ['a route without tags', undefined, [], '旧'],
+    ['tags that are no list', '计划', [], '旧'],
+    ['more than three, non-texts left out', '["a",1,"b","c","d"]', ['a', 'b', 'c'], 'abc旧'],
+  ])(
+    'an edit starts with %s chosen and an unchanged edit sends them again',
+    async (_, tags, chosen, sent) => {
+      const t = setup({ '/api/clock/getHotTags': [reply(1, ['早起'])] })
+      await t.load({
+        flag_id: '7',
+        id: '55',
+        content: '旧',
+        resources: '',
+        ...(tags === undefined ? {} : { tags }),
+      })
+      expect(t.page.state.selectTags).toEqual(chosen)
+      t.page.submitForm()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(t.sentTo('/api/clock/edit')).toEqual([{ id: '55', content: sent, resources: '' }])
+    },
+  )
+
   it('after an edit: only id, content and resources, "refresh-log", back after 800 ms, draft untouched', async () => {
     const t = setup({}, { sign_tmp_7: 'draft' })
     await t.load({ flag_id: '7', id: '55', content: '旧', resources: '' })

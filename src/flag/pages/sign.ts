@@ -154,6 +154,7 @@ export function createSignPage(view: SignView, given: Partial<SignDeps> = {}) {
         .split(',')
         .filter((s) => s !== '')
         .map((src) => ({ filePath: '', src }))
+      state.selectTags = readTextList(readStoredList(q('tags'), (t) => t)).slice(0, CHECK_IN_TAGS_MAX)
     }
     if (q('access') === '0') state.signData.access = 0
     loadHotTags()

@@ -24,6 +24,7 @@ function setup(
     keepScreenOn: vi.fn(async () => undefined),
     releaseScreen: vi.fn(async () => undefined),
     today: () => '2026-03-15',
+    globalData: { GBackParams: '' },
     timers: createPageTimers(),
   } satisfies TimingDeps
   const page = createTimingPage({}, deps)
@@ -33,7 +34,7 @@ function setup(
     await vi.advanceTimersByTimeAsync(seconds * 1000)
     page.handleStop()
   }
-  return { page, deps, adds, run, ui: app.ui }
+  return { page, deps, adds, run, ui: app.ui, nav: app.nav }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -127,6 +128,34 @@ describe('timed check-in', () => {
     expect(idle.page.state.timing).toBe('Paused')
     expect(`${idle.page.state.Min}:${idle.page.state.second}`).toBe('01:00')
   })
+
+  it.each([
+    [
+      'under the goal page',
+      ['pages/index/index', 'flag/pages/tree'],
+      reply(1, undefined, 'ok'),
+      'tree-signed',
+    ],
+    [
+      'under the goal page, refused',
+      ['pages/index/index', 'flag/pages/tree'],
+      reply(0, undefined, '不行'),
+      '',
+    ],
+    ['under the goal page, lost', ['pages/index/index', 'flag/pages/tree'], new Error('lost'), ''],
+    ['from the home tab', ['pages/index/index'], reply(1, undefined, 'ok'), ''],
+  ])(
+    'leaves the diary form hint for the goal page after a stored check-in: %s',
+    async (_, below, added, hint) => {
+      const t = setup([added])
+      t.nav.stack.unshift(...below)
+      t.page.onLoad({ id: '7' })
+      await t.run(60)
+      t.page.handleFinish()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(t.deps.globalData.GBackParams).toBe(hint)
+    },
+  )
 
   it('shows a refusal in a dialog and keeps the counters at zero', async () => {
     const t = setup([reply(0, undefined, '今天已打卡')])

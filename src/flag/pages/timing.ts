@@ -4,10 +4,12 @@ import { appDeps, withDeps, type AppDeps } from '@/common/deps'
 import { getUserInfo } from '@/common/global'
 import { reportLostStaying } from '@/common/net-dialog'
 import { giveClockRewards } from '@/common/rewards'
+import type { Route } from '@/pages'
 import type { Query } from '@/platform/navigation'
 import { keepScreenOn, releaseScreen } from '@/platform/screen'
 import { createPageTimers, type PageTimers } from '@/platform/timers'
 import { hideLoading, showLoading } from '@/platform/ui/overlays'
+import { globalData } from '@/state'
 import type { FlagDetail, TimingFriend } from '@/types/clock'
 
 export type TimingState = 'Idle' | 'Running' | 'Paused'
@@ -16,6 +18,7 @@ export const TICK_MS = 1000
 export const REWARD_DELAY_MS = 1000
 export const FRIEND_OUT_MS = 300
 export const FRIEND_PLACES = 8
+const TREE_ROUTE = 'flag/pages/tree' satisfies Route
 
 export interface TimingDeps extends AppDeps {
   reportLost(): void
@@ -26,6 +29,7 @@ export interface TimingDeps extends AppDeps {
   keepScreenOn(): Promise<void>
   releaseScreen(): Promise<void>
   today(): string
+  globalData: { GBackParams: string }
   timers: PageTimers
 }
 
@@ -40,6 +44,7 @@ export function timingDeps(): TimingDeps {
     keepScreenOn,
     releaseScreen,
     today: () => getDate(),
+    globalData,
     timers: createPageTimers(),
   }
 }
@@ -176,6 +181,10 @@ export function createTimingPage(_view: TimingView, given: Partial<TimingDeps> =
           return
         }
         deps.platformToast({ title: content, icon: 'none', duration: 1000 })
+        // The goal page below shows the day done, as after a diary check-in. Opened from the home tab, no
+        // goal page waits for the hint, and left lying it would turn the next goal opened to its results.
+        if (deps.currentPages().some((p) => p.route === TREE_ROUTE))
+          deps.globalData.GBackParams = 'tree-signed'
         // Owed once the check-in is stored, even if the page is left meanwhile.
         setTimeout(() => {
           void deps.giveClockRewards(null, state.flagId, deps.today(), 'general', 0, 0, () => undefined)

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 import { parseRoute } from '@/platform/navigation/route'
 import { fakeApp, later, reply, type Scripted } from '@/test'
 import type { ApiPath, ApiReply } from '@/types/api'
@@ -214,7 +215,7 @@ describe('the day list', () => {
 
 describe('the goal record', () => {
   it('closes the veil 1600 ms after every successful load and takes last_date and bg as sent', async () => {
-    const t = setup()
+    const t = setup({ extra: { md5Hex: async (s: string) => `md5(${s})` } })
     t.answer(INFO, { code: 1, data: { flag_info_id: 2, last_date: '2026-01-07', bg: 'http://x/bg.png' } })
     t.answer(DAYS, page([]))
     t.page.onLoad({ id: '2', flag_name: '早起' })
@@ -796,6 +797,26 @@ describe('the background', () => {
       expect(t.app.ui.toasts.map((o) => o.title)).toEqual(['上传中出现问题，已终止上传'])
       expect(t.sent('/api/flag/setBg')).toEqual([])
       expect(t.deps.hideLoading).toHaveBeenCalled()
+    }
+  })
+
+  it('draws a loaded goal background from its cached file, never from the address first', async () => {
+    for (const [bg, drawn] of [
+      ['http://cdn/uploads/x.png', ['blob:1']],
+      ['http://cdn/other.png', ['http://cdn/other.png']],
+    ] as const) {
+      const t = bgSetup(async () => ({ url: '', full_url: '' }))
+      await t.deps.setStorage('md5(http://cdn/uploads/x.png)', 'local-file://1')
+      const seen: string[] = []
+      watch(
+        () => t.state.flagBg,
+        (v) => void seen.push(v),
+        { flush: 'sync' },
+      )
+      t.answer(INFO, { code: 1, data: { flag_info_id: 2, bg } })
+      await t.page.loadFlagInfo()
+      await flush()
+      expect(seen).toEqual(drawn)
     }
   })
 

@@ -18,7 +18,7 @@ import { chooseImage, resolveLocalFile, saveFile, type PictureSource } from '@/p
 import { hideLoading, showLoading } from '@/platform/ui/overlays'
 import type { ToastOptions } from '@/platform/ui/toast'
 import iconEnergy from '@/static/icon/icon_energy.svg?url'
-import type { DayNode, FlagInfo, NewResult, TaskItem } from '@/types/flag'
+import { TAG_TASK_TYPE, type DayNode, type FlagInfo, type NewResult, type TaskItem } from '@/types/flag'
 import type { RewardItem } from '@/types/reward'
 import type { UserInfo } from '@/types/user'
 import { continuationRecord, monsterProgress, monsterText, num, rowId, textOf } from './tree-rows'
@@ -111,7 +111,7 @@ export interface TreeDeps extends AppDeps {
   resolveLocalFile(path: string): Promise<string | null>
   uploadImageReq(path: string): Promise<UploadData>
   md5Hex(text: string): Promise<string>
-  createRewardedVideoAd(o: { adpid: string }): RewardedVideoAd
+  createRewardedVideoAd(o: { adpid: string; token: string }): RewardedVideoAd
   globalData: Pick<GlobalData, 'GBackParams' | 'GTimer'>
 }
 
@@ -298,9 +298,9 @@ export function createTreePage(view: TreeView, given?: Partial<TreeDeps>) {
     state.flagInfo = reply.data ?? {}
     state.avatar_at_date = textOf(state.flagInfo.last_date)
     const bg = textOf(state.flagInfo.bg)
-    state.flagBg = bg
     iniFlag()
     readDiaryMark()
+    // The address is drawn only once the cache has no file for it: drawn first, it would be downloaded anyway.
     void getLocalCacheBg(bg).then((shown) => {
       if (textOf(state.flagInfo.bg) === bg) state.flagBg = shown
     })
@@ -711,7 +711,11 @@ export function createTreePage(view: TreeView, given?: Partial<TreeDeps>) {
   function initAD(): void {
     if (adSlot.ad) return
     const user = deps.getUserInfo()
-    const ad = deps.createRewardedVideoAd({ adpid: isRecord(user) ? readText(user.ad) : '' })
+    // The packets' server pays a packet that needs a video for a view the ad network kept for this user.
+    const ad = deps.createRewardedVideoAd({
+      adpid: isRecord(user) ? readText(user.ad) : '',
+      token: isRecord(user) ? readText(user.token) : '',
+    })
     adSlot.ad = ad
     const empty = () => {
       ad.destroy()
@@ -901,7 +905,7 @@ export function createTreePage(view: TreeView, given?: Partial<TreeDeps>) {
     } else if (type === 1 || type === 2 || type === 3) {
       if (num(task.status) === 1) deps.platformToast({ title: '已完成', icon: 'none', duration: 3000 })
       else updateTaskStatusReq(index)
-    } else if (type === 5) {
+    } else if (type === TAG_TASK_TYPE) {
       sound(1)
       if (otherDay) {
         deps.platformToast({ title: '任务已过期', icon: 'none', duration: 3000 })

@@ -82,6 +82,10 @@ export function fakeDeps(user: UserInfo | '' = { uid: 7, token: 'tok' }) {
       note(`replace ${url}`)
       return app.deps.replace(url)
     },
+    relaunch: (url) => {
+      note(`relaunch ${url}`)
+      return app.deps.relaunch(url)
+    },
     stopBtnAudio: () => note('stop all'),
     stopBgAudio: () => note('stop music'),
     userLogout: () => {

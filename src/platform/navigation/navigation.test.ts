@@ -100,6 +100,22 @@ describe('page stack', () => {
     expect(wrapper.find('.tab-bar').exists()).toBe(true)
   })
 
+  it('a covered page is out of reach at once: no taps, no focus, and the tab bar goes with it', async () => {
+    await open('/p/one')
+    await flushPromises()
+    const home = wrapper.find('.page-layer[data-route="tab/home"]')
+    expect(home.classes()).toContain('page-layer--covered')
+    expect(home.attributes()).toMatchObject({ inert: '', 'aria-hidden': 'true' })
+    expect(wrapper.find('.page-layer[data-route="p/one"]').attributes('inert')).toBeUndefined()
+    expect(wrapper.find('.tab-bar').exists()).toBe(false)
+
+    await back(1)
+    await flushPromises()
+    expect(home.attributes('inert')).toBeUndefined()
+    // The bar is drawn in the tab page, so what the page raises (its dialogs) can cover it.
+    expect(home.find('.tab-bar').exists()).toBe(true)
+  })
+
   it('creates tab pages once and closes stacked pages on a tab switch', async () => {
     await open('/p/one')
     await switchTab('/tab/msg')
@@ -241,6 +257,35 @@ describe('the back control and what lies on top', () => {
     expect(closed).toEqual([])
     await systemBack()
     expect(closed).toEqual(['consent'])
+  })
+
+  it('after a relaunch onto a page that is no tab page, back leads to a new entry page, not out of the app', async () => {
+    await open('/p/one')
+    await relaunch('/p/two?x=1')
+    expect([routes(), backDepth()]).toEqual([['p/two'], 1])
+    const two = top()!
+    let keep = true
+    two.ctx.add('backPress', () => keep)
+    expect(await systemBack()).toBe(false)
+    expect(routes()).toEqual(['p/two'])
+
+    keep = false
+    log.splice(0)
+    expect(await systemBack()).toBe(true)
+    await flushPromises()
+    expect([routes(), backDepth()]).toEqual([['tab/home'], 0])
+    expect(log).toEqual(['home:load:{}', 'home:show'])
+    // The page leaves as one gone back from, drawn over the entry page.
+    expect(nav.leaving.at(-1)).toBe(two)
+    expect(two.anim).toBe('pop-out')
+    expect(await systemBack()).toBe(false)
+
+    // Onto a tab page or the entry page itself nothing lies beneath.
+    for (const url of ['/tab/msg', '/tab/home']) {
+      await relaunch(url)
+      expect(backDepth()).toBe(0)
+      expect(await systemBack()).toBe(false)
+    }
   })
 
   it('a released layer is no longer closed, and the layers of a page go with it', async () => {

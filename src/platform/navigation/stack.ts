@@ -109,11 +109,24 @@ export function pageLeft(e: PageEntry): void {
   if (i >= 0) nav.leaving.splice(i, 1)
 }
 
-/** The steps back to the bottom page: one per page above it and one per open layer over the stack. */
+/**
+ * Whether the entry page lies beneath the bottom page for the back control: after a relaunch onto a page
+ * that is no tab page (the sign-in page after a sign-out), back goes to the entry page, as from a page
+ * opened over it, rather than out of the app.
+ */
+function entryBeneath(): boolean {
+  const bottom = nav.stack[0]
+  return bottom !== undefined && bottom.def.tab === undefined && bottom.def.route !== entryRoute
+}
+
+/**
+ * The steps back to the first page: one per page above the bottom one, one for the entry page beneath it
+ * and one per open layer over the stack.
+ */
 export function backDepth(): number {
   const live = new Set(nav.stack.map((e) => e.id))
   const open = layers.filter((l) => l.owner === null || live.has(l.owner)).length
-  return Math.max(0, nav.stack.length - 1) + open
+  return Math.max(0, nav.stack.length - 1) + (entryBeneath() ? 1 : 0) + open
 }
 
 let laterDefs: (() => Promise<PageDef[]>) | null = null
@@ -341,9 +354,14 @@ export function systemBack(): Promise<boolean> {
     layer.close()
     return Promise.resolve(false)
   }
-  if (!t || nav.stack.length < 2) return Promise.resolve(false)
+  const toEntry = nav.stack.length === 1 && entryBeneath()
+  if (!t || (nav.stack.length < 2 && !toEntry)) return Promise.resolve(false)
   if (t.ctx.fire('backPress').some((r) => r === true)) return Promise.resolve(false)
-  return back(1)
+  if (!toEntry) return back(1)
+  // The page goes as one gone back from, over the entry page that comes in its place.
+  t.anim = 'pop-out'
+  t.animMs = BACK_ANIM_MS
+  return relaunch('/' + entryRoute)
 }
 
 export { buildRoute, parseRoute }

@@ -12,6 +12,8 @@ export function previewImage(urls: string[], current = 0): void {
         startPosition: current,
         showIndex: true,
         closeable: true,
+        // The preview covers the page: through a see-through layer its counter would run over the title.
+        overlayStyle: { background: '#000' },
         onClose: () => release(),
       })
       if (preview) release = holdBack(() => preview.close())

@@ -72,7 +72,7 @@ describe('settings page', () => {
     f.global.cMyFlagList = { code: 1, msg: '', time: 1 }
     const page = createSetPage(f.deps)
     page.logout()
-    expect(f.log).toEqual(['stop music', 'userLogout', 'clear badge', 'replace /pages/user/login/login'])
+    expect(f.log).toEqual(['stop music', 'userLogout', 'clear badge', 'relaunch /pages/user/login/login'])
     expect(f.global).toMatchObject({ GLoginStatus: 0, cUserInfo: null, cChatList: null, cMyFlagList: null })
     for (const key of ['user_info', 'app_set_config', 'homeTopFlags', 'myFlagListV2'])
       expect(getStorageSync(key), key).toBe('')

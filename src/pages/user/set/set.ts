@@ -66,7 +66,9 @@ export function createSetPage(given?: Partial<MeDeps>) {
     g.cChatList = null
     g.cMyFlagList = null
     deps.clearMessageBadge()
-    void deps.replace(routeUrl(LOGIN_ROUTE))
+    // Every page of the account goes, the tab pages too: back from the sign-in page leads to the signed-out
+    // home, never to a page of nobody.
+    void deps.relaunch(routeUrl(LOGIN_ROUTE))
   }
 
   const go = (route: RouteUrl) => openWithSound(deps, route)
