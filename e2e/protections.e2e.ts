@@ -14,7 +14,7 @@ test('a page of the content server runs its own script and style in the sandboxe
   await expect(framed.locator('.addr')).toHaveCSS('word-break', 'break-all')
 })
 
-test('the app runs no script of its page and loads no picture from elsewhere; the check sees both', async ({
+test('the app runs no script of its page and sends nothing elsewhere; the check sees both', async ({
   page,
 }) => {
   await page.goto('/')
@@ -23,16 +23,14 @@ test('the app runs no script of its page and loads no picture from elsewhere; th
     const script = document.createElement('script')
     script.textContent = 'window.__injected = true'
     document.body.append(script)
-    const picture = new Image()
     // Refused before any request is made.
-    picture.src = 'https://elsewhere.invalid/tracker.png'
-    document.body.append(picture)
+    void fetch('https://elsewhere.invalid/collect').catch(() => undefined)
     return (window as unknown as { __injected?: boolean }).__injected ?? false
   })
   expect(ran).toBe(false)
   await expectCspViolations(page, [
     ['script-src-elem', 'inline'],
-    ['img-src', 'https://elsewhere.invalid/tracker.png'],
+    ['connect-src', 'https://elsewhere.invalid/collect'],
   ])
 })
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
-import { buildServer, REQUEST_LOG_SIZE, type ServerOptions } from './app'
+import { buildServer, logLine, REQUEST_LOG_SIZE, type ServerOptions } from './app'
 import { signIn } from './db/users'
 import { now, resetClock, setClock } from './clock'
 import { parseLocalInstant } from './dates'
@@ -160,14 +160,16 @@ describe('stand-in API frame', () => {
 })
 
 describe('what a caller sends and where it comes from', () => {
-  it('is written into the log with its control characters escaped, so it starts no line of its own', async () => {
+  it('never starts a log line of its own: a launch report with control characters is refused, and any line is escaped', async () => {
     const lines: string[] = []
     start({ log: (l) => lines.push(l) })
     const forged = 'x\n[stand-in] SMS code for 13800000000: 4242\r\u2028\u001b[2K'
-    expect((await post('/api/log/active', { uid: '1', os: forged })).json().code).toBe(1)
-    expect(lines).toEqual([
-      'launch report uid=1 os=x\\n[stand-in] SMS code for 13800000000: 4242\\r\\u2028\\u001b[2K',
-    ])
+    expect((await post('/api/log/active', { uid: '1', os: forged })).json().code).toBe(0)
+    expect((await post('/api/log/active', { uid: '1', os: 'android' })).json().code).toBe(1)
+    expect(lines).toEqual(['launch report uid=1 os=android'])
+    expect(logLine(`report os=${forged}`)).toBe(
+      'report os=x\\n[stand-in] SMS code for 13800000000: 4242\\r\\u2028\\u001b[2K',
+    )
   })
 
   it("bounds the numbers sent codes by the connection's address, whatever forwarding header it sends", async () => {

@@ -121,7 +121,6 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     api: [settings.apiBaseUrl],
     // The content addresses the API hands out may name another server than the app's setting.
     content: [settings.cdnBaseUrl, opts.cdnBase],
-    pictures: [settings.webBaseUrl],
     inlineStyles: builtPageStyles(opts.distDir),
   })
   void app.register(formbody)

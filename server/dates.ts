@@ -14,6 +14,4 @@ export function stampText(d = nowDate()): string {
   return `${dayText(0, d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-export const DATE = /^\d{4}-\d{2}-\d{2}$/
-
 export { isCalendarDay, parseLocalInstant } from '../src/types/calendar'

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { addClock } from './db/home'
 import { credit, signIn } from './db/users'
 import { DEMO_UID } from './db/users.seed'
-import { ok, userRoute, type Routes } from './frame'
+import { goalId, optional, shortText } from './fields'
+import { ok, publicRoute, userRoute, type Fields, type Routes } from './frame'
 import { callRoute, inDb, useTestDatabase } from './test-kit'
 
 const database = useTestDatabase()
@@ -60,6 +61,41 @@ describe('a request that fails half-way', () => {
         addClock(db, { uid: DEMO_UID, flagId: 6, date: '2026-03-01', status: 1, atime: 'x' }),
       ),
     ).toBe(true)
+  })
+})
+
+describe('the fields a path declares', () => {
+  const seen: unknown[] = []
+  const declared: Routes = {
+    '/api/test/declared': publicRoute(
+      {
+        flag_id: goalId,
+        name: shortText('名称', 8, { filled: true }),
+        note: optional(shortText('备注', 8), '-'),
+      },
+      ({ fields }) => {
+        seen.push(fields)
+        return ok()
+      },
+    ),
+  }
+  const call = (body: Fields) => callRoute(database(), '/api/test/declared', body, { routes: declared })
+
+  it('reach the handler checked and read; the frame fields and undeclared ones are ignored, never refused', async () => {
+    seen.length = 0
+    const frame = { token: 'x', ver: '10808', refer: '284.2.138.1', dev: 'd', anything: ['a', 'b'] }
+    expect(await call({ ...frame, flag_id: '7', name: '读书', note: '' })).toMatchObject({ code: 1 })
+    expect(seen).toEqual([{ flag_id: 7, name: '读书', note: '-' }])
+  })
+
+  it('answer the message of the first field that fails, in the order declared, without running the handler', async () => {
+    seen.length = 0
+    expect(await call({ flag_id: '0', name: '' })).toMatchObject({ code: 0, msg: '目标不存在' })
+    expect(await call({ flag_id: '7', name: '', note: '一二三四五六七八九' })).toMatchObject({
+      code: 0,
+      msg: '名称不能为空',
+    })
+    expect(seen).toEqual([])
   })
 })
 

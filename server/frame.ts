@@ -5,10 +5,11 @@ import { dataHandle } from './db/database'
 import type { Db } from './db/types'
 import { userByToken, type User } from './db/users'
 import { nowSeconds } from './clock'
+import { checkFields, fieldSchema, type FieldSchema, type FieldShape, type FieldsOf } from './fields'
 import { STANDIN_DEFAULTS, type StandinSettings } from './settings'
 
 // The request frame of the API server: form fields in, {code, msg, data, time} out, each request in one
-// transaction of the database.
+// transaction of the database. Each path declares the fields it takes; a handler sees only those, checked.
 
 export type Fields = Record<string, string | string[]>
 
@@ -19,8 +20,9 @@ export interface Reply {
   time: number
 }
 
-export interface Ctx {
-  body: Fields
+export interface Ctx<F = Record<string, never>> {
+  /** The path's declared fields, checked and read into their values. */
+  fields: F
   token: string
   /** The signed-in user of `token`, or null. */
   user: User | null
@@ -31,14 +33,18 @@ export interface Ctx {
   settings: StandinSettings
 }
 
-export interface UserCtx extends Ctx {
+export interface UserCtx<F = Record<string, never>> extends Ctx<F> {
   user: User
 }
+
+type Handler<C> = (ctx: C) => Reply | Promise<Reply>
 
 export interface Route {
   /** true: a missing or unknown token gets code 401. */
   auth: boolean
-  fn: (ctx: UserCtx) => Reply | Promise<Reply>
+  fields: FieldSchema
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each route's own fields; dispatch checks them
+  fn: Handler<UserCtx<any>>
 }
 
 /** A table of routes by path; dispatch looks paths up by their text. */
@@ -61,14 +67,22 @@ export function fail(msg: string, code = 0): Reply {
 
 export const needLogin = (): Reply => fail('请先登录', 401)
 
-/** A path that needs a signed-in user. */
-export function userRoute(fn: Route['fn']): Route {
-  return { auth: true, fn }
+/** A path that needs a signed-in user, with the fields it takes (none when only a handler is given). */
+export function userRoute(fn: Handler<UserCtx>): Route
+export function userRoute<S extends FieldShape>(fields: S, fn: Handler<UserCtx<FieldsOf<S>>>): Route
+export function userRoute(a: FieldShape | Handler<UserCtx>, b?: Handler<UserCtx>): Route {
+  return typeof a === 'function' ? route(true, {}, a) : route(true, a, b as Handler<UserCtx>)
 }
 
-/** A path open to anyone. */
-export function publicRoute(fn: (ctx: Ctx) => Reply | Promise<Reply>): Route {
-  return { auth: false, fn: fn as Route['fn'] }
+/** A path open to anyone, with the fields it takes (none when only a handler is given). */
+export function publicRoute(fn: Handler<Ctx>): Route
+export function publicRoute<S extends FieldShape>(fields: S, fn: Handler<Ctx<FieldsOf<S>>>): Route
+export function publicRoute(a: FieldShape | Handler<Ctx>, b?: Handler<Ctx>): Route {
+  return typeof a === 'function' ? route(false, {}, a) : route(false, a, b!)
+}
+
+function route(auth: boolean, shape: FieldShape, fn: Handler<Ctx> | Handler<UserCtx>): Route {
+  return { auth, fields: fieldSchema(shape), fn: fn as Route['fn'] }
 }
 
 /** Folds "key[]" fields into lists under "key", the way the app sends lists. */
@@ -88,11 +102,6 @@ export function text(f: Fields, key: string): string {
   return Array.isArray(v) ? (v[0] ?? '') : (v ?? '')
 }
 
-export function int(f: Fields, key: string, fallback = 0): number {
-  const n = Number.parseInt(text(f, key), 10)
-  return Number.isFinite(n) ? n : fallback
-}
-
 export interface Call {
   body: Fields
   token: string
@@ -106,7 +115,8 @@ export interface Call {
 
 /**
  * Answers one API request in one transaction: a handler that throws half-way leaves nothing changed.
- * Fields the schema refuses get a code 0 reply; the database's own words stay in the server.
+ * Fields that fail their path's declaration get a code 0 reply with the field's message, before the handler
+ * runs; fields the schema refuses get a code 0 reply too, and the database's own words stay in the server.
  */
 export async function dispatch(
   database: Database,
@@ -122,8 +132,10 @@ export async function dispatch(
       const db = dataHandle(sql, call.cdn)
       const user = await userByToken(db, call.token, settings.sessionIdleMs)
       if (route.auth && !user) return needLogin()
-      const { body, token, log, client = '' } = call
-      return route.fn({ body, token, log, client, settings, user, db } as UserCtx)
+      const checked = checkFields(route.fields, call.body)
+      if (!checked.ok) return fail(checked.msg)
+      const { token, log, client = '' } = call
+      return route.fn({ fields: checked.fields, token, log, client, settings, user, db } as UserCtx)
     })
   } catch (e) {
     const refused = refusal(e)

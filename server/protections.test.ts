@@ -105,7 +105,7 @@ describe("the browser's protections", () => {
   })
 
   it.each([
-    ['on the serving origin', {}, { content: [], api: [], web: [] }],
+    ['on the serving origin', {}, { content: [], api: [] }],
     [
       'with servers of their own',
       {
@@ -113,25 +113,21 @@ describe("the browser's protections", () => {
         cdnBaseUrl: 'https://cdn.example.com:8443/c/',
         webBaseUrl: 'http://web.example.com/',
       },
-      {
-        content: ['https://cdn.example.com:8443'],
-        api: ['https://api.example.com'],
-        web: ['http://web.example.com'],
-      },
+      { content: ['https://cdn.example.com:8443'], api: ['https://api.example.com'] },
     ],
     [
       'with an empty or relative base, which is the serving origin',
       { apiBaseUrl: '', cdnBaseUrl: '/content/', webBaseUrl: 'javascript:alert(1)' },
-      { content: [], api: [], web: [] },
+      { content: [], api: [] },
     ],
-  ])('allow what the app loads and no more, %s', async (_n, settings, { content, api, web }) => {
+  ])('allow what the app loads and no more, %s', async (_n, settings, { content, api }) => {
     start({ settings })
     const res = await app.inject({ method: 'GET', url: '/' })
     expect(directives(res.headers['content-security-policy'] as string)).toEqual({
       'default-src': ["'self'"],
       'script-src': ["'self'"],
       'style-src': ["'self'", launchHash],
-      'img-src': ["'self'", ...content, ...web, 'blob:', 'data:'],
+      'img-src': ["'self'", 'http:', 'https:', 'blob:', 'data:'],
       'media-src': ["'self'", ...content],
       'connect-src': ["'self'", ...api, 'blob:'],
       'font-src': ["'self'", 'data:'],
@@ -147,12 +143,6 @@ describe("the browser's protections", () => {
     start({ cdnBase: 'http://pictures.example.com/', settings: { cdnBaseUrl: 'http://cdn.example.com/' } })
     const res = await app.inject({ method: 'GET', url: '/' })
     const policy = directives(res.headers['content-security-policy'] as string)
-    expect(policy['img-src']).toEqual([
-      "'self'",
-      'http://cdn.example.com',
-      'http://pictures.example.com',
-      'blob:',
-      'data:',
-    ])
+    expect(policy['media-src']).toEqual(["'self'", 'http://cdn.example.com', 'http://pictures.example.com'])
   })
 })

@@ -16,8 +16,6 @@ export interface PolicySources {
   api: unknown[]
   /** Base URLs of the content server: pictures and sounds. */
   content: unknown[]
-  /** Base URLs of other pictures (the makers' web server). */
-  pictures: unknown[]
   /** Inline style elements of the built page, by content. */
   inlineStyles: string[]
 }
@@ -45,9 +43,9 @@ export function pageDirectives(s: PolicySources): Directives {
     'script-src': self,
     // The launch screen is drawn by the page's own style element before any file arrives.
     'style-src': [...self, ...s.inlineStyles.map(hashOf)],
-    // A picked picture is shown from a blob: address before it is uploaded; styles draw small pictures
-    // from data: addresses.
-    'img-src': [...self, ...origins([...s.content, ...s.pictures]), 'blob:', 'data:'],
+    // A picture field may hold any http(s) address (a WeChat avatar, the makers' web server); a picked
+    // picture is shown from a blob: address before it is uploaded; styles draw small pictures from data:.
+    'img-src': [...self, 'http:', 'https:', 'blob:', 'data:'],
     'media-src': [...self, ...origins(s.content)],
     // A picked picture is read back from its blob: address to be uploaded.
     'connect-src': [...self, ...origins(s.api), 'blob:'],

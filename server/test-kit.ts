@@ -14,6 +14,9 @@ import { now, resetClock, setClock } from './clock'
 
 export const TEST_CDN = 'http://cdn/'
 
+/** The address of a picture as the upload hands it out, its name made of one hex digit `mark`. */
+export const uploaded = (mark: string, ext = 'png') => `uploads/${mark.repeat(32)}.${ext}`
+
 /** Opens the file's database before its tests and resets it before each; call at the top of a test file. */
 export function useTestDatabase(): () => Database {
   let database: Database | undefined

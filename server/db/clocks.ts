@@ -1,5 +1,6 @@
-import { MAX_TAGS, type CalendarMark, type ClockLogItem } from '../../src/types/clock'
+import type { CalendarMark, ClockLogItem } from '../../src/types/clock'
 import { TAG_TASK_TYPE } from '../../src/types/flag'
+import { CHECK_IN_TAGS_MAX } from '../../src/types/limits'
 import { dayText } from '../dates'
 import type { Db } from './types'
 
@@ -40,7 +41,7 @@ export function splitTags(content: string, known: string[] = HOT_TAGS): { tags: 
   const longestFirst = [...known].sort((a, b) => b.length - a.length)
   for (;;) {
     const tag = longestFirst.find((t) => t !== '' && rest.startsWith(t))
-    if (!tag || tags.length >= MAX_TAGS) break
+    if (!tag || tags.length >= CHECK_IN_TAGS_MAX) break
     tags.push(tag)
     rest = rest.slice(tag.length)
   }
@@ -54,26 +55,6 @@ async function tagsOfGoal(db: Db, uid: number, flagId: number): Promise<string[]
     [uid, flagId, TAG_TASK_TYPE],
   )
   return [...HOT_TAGS, ...rows.map((r) => r.extend)]
-}
-
-/** The form's day range: from the first of the previous month to today. */
-export function inFormRange(date: string, today = dayText(0)): boolean {
-  const [y, m] = today.split('-').map(Number)
-  const start = m === 1 ? `${y - 1}-12-01` : `${y}-${String(m - 1).padStart(2, '0')}-01`
-  return date >= start && date <= today
-}
-
-/** The pictures of a check-in as the form sends them: encoded once more, joined by ";". */
-export function readResources(packed: string): string[] | null {
-  if (packed === '') return []
-  let text: string
-  try {
-    text = decodeURIComponent(packed)
-  } catch {
-    return null
-  }
-  const list = text.split(';').filter((s) => s !== '')
-  return list.length <= 9 ? list : null
 }
 
 export async function addLog(db: Db, log: NewLog): Promise<number> {
@@ -132,7 +113,10 @@ function sendTime(atime: string): string {
   return atime.length >= 16 ? `${atime.slice(5, 10)} ${atime.slice(11, 16)}` : atime
 }
 
-/** One page of a goal's log, newest day first; the first entry of each day heads it. */
+/**
+ * One page of a goal's log, newest day first; the first entry of each day heads it. An entry or check-in whose
+ * day is no real day is passed over, so that it cannot break the list.
+ */
 export async function logPage(
   db: Db,
   uid: number,
@@ -146,13 +130,13 @@ export async function logPage(
        select coalesce(
          (select start_date from flag_pages where uid = $1 and flag_info_id = $2),
          least(
-           (select min(date) from clock_logs where uid = $1 and flag_id = $2),
-           (select min(date) from clocks where uid = $1 and flag_id = $2))) as day)
+           (select min(date) from clock_logs where uid = $1 and flag_id = $2 and is_calendar_day(date)),
+           (select min(date) from clocks where uid = $1 and flag_id = $2 and is_calendar_day(date)))) as day)
      select l.id, l.date, l.status, l.content, l.tags, l.resources, l.atime,
        row_number() over (partition by l.date order by l.id desc) = 1 as first_of_day,
        (l.date::date - (select day from goal_start)::date) + 1 as day_index
      from clock_logs l
-     where l.uid = $1 and l.flag_id = $2
+     where l.uid = $1 and l.flag_id = $2 and is_calendar_day(l.date)
      order by l.date desc, l.id desc
      offset $3 limit $4`,
     [uid, flagId, start * size, size],
@@ -173,7 +157,8 @@ export async function logPage(
   const from = logs[logs.length - 1].date
   const to = start === 0 ? dayText(0) : logs[0].date
   const marks = await db.sql.query<{ date: string; status: number }>(
-    'select date, status from clocks where uid = $1 and flag_id = $2 and date between $3 and $4 order by date',
+    `select date, status from clocks
+      where uid = $1 and flag_id = $2 and date between $3 and $4 and is_calendar_day(date) order by date`,
     [uid, flagId, from, to],
   )
   return { logs, selected: marks.rows.map((m) => ({ date: m.date, type: m.status })) }
@@ -181,7 +166,7 @@ export async function logPage(
 
 export async function vacationDaysTaken(db: Db, uid: number, flagId: number): Promise<number> {
   const { rows } = await db.sql.query<{ n: number }>(
-    'select count(*)::int as n from clocks where uid = $1 and flag_id = $2 and status = 2',
+    'select count(*)::int as n from clocks where uid = $1 and flag_id = $2 and status = 2 and is_calendar_day(date)',
     [uid, flagId],
   )
   return rows[0]?.n ?? 0

@@ -8,6 +8,7 @@ import { TEST_CDN, inDb } from '../test-kit'
 import { DataFolderError, openDatabase, type Database } from './database'
 import { migrations } from './migrate'
 import { createUser, signIn, userByToken } from './users'
+import { DEMO_UID } from './users.seed'
 
 const folders: string[] = []
 function folder(): string {
@@ -126,6 +127,57 @@ describe('an older data folder', { timeout: 30_000 }, () => {
     expect((await post(db, '/api/flag/getMyList', {}, demo)).data).toHaveLength(8)
   })
 
+  it('loses its impossible days: rows on them removed, their check-ins taken off the goal cards', async () => {
+    const dir = folder()
+    const older = await openAt(dir, 11)
+    const counted = await goalCard(older)
+    // As the older version stored them: shaped like days, each check-in counted on the card (a vacation
+    // taking a rest day), a reward paid and its grant.
+    await older.transaction(async (sql) => {
+      const at = [DEMO_UID, 2]
+      for (const [date, status] of [
+        ['2026-12-99', 1],
+        ['2026-02-30', 2],
+      ] as const) {
+        await sql.query(
+          `insert into clocks (uid, flag_id, date, status, atime) values ($1, $2, $3, $4, '')`,
+          [...at, date, status],
+        )
+        await sql.query(
+          `update user_flags set clock_valid_days = clock_valid_days + 1, do_count = do_count + 1,
+             clock_succession_days = clock_succession_days + 1, vacation_day_num = vacation_day_num - $3
+           where uid = $1 and flag_info_id = $2`,
+          [...at, status === 2 ? 1 : 0],
+        )
+      }
+      await sql.query(
+        `insert into clock_logs (uid, flag_id, date, status, atime) values ($1, $2, '2026-13-01', 0, '')`,
+        at,
+      )
+      await sql.query(
+        `insert into rewards (uid, flag_id, date, kind, type, name) values ($1, $2, '9999-99-99', 'clock', 1, 'x')`,
+        at,
+      )
+      await sql.query(
+        `insert into reward_grants (uid, flag_id, date, kind) values ($1, $2, '9999-99-99', 'clock')`,
+        at,
+      )
+    })
+    const stored = await rowCounts(older)
+    await closeAll()
+
+    const db = await openAt(dir)
+    expect(await rowCounts(db)).toEqual({
+      clocks: stored.clocks - 2,
+      clock_logs: stored.clock_logs - 1,
+      rewards: stored.rewards - 1,
+      reward_grants: stored.reward_grants - 1,
+    })
+    expect(await goalCard(db)).toEqual(counted)
+    const demo = await inDb(db, (h) => signIn(h, DEMO_UID))
+    expect(await post(db, '/api/clock/getClockList', { flag_id: '2' }, demo)).toMatchObject({ code: 1 })
+  })
+
   it("keeps a task's rewards, which an older version filed as the day's check-in rewards, apart", async () => {
     const dir = folder()
     let db = await openAt(dir, 11)
@@ -145,3 +197,23 @@ describe('an older data folder', { timeout: 30_000 }, () => {
     expect(rows.map((r) => r.kind)).toEqual(['task', 'task', 'clock'])
   })
 })
+
+/** The counts on the demo account's 21-day goal card. */
+const goalCard = (db: Database) =>
+  db.transaction(async (sql) => {
+    const { rows } = await sql.query(
+      `select clock_valid_days, clock_succession_days, do_count, vacation_day_num from user_flags
+        where uid = $1 and flag_info_id = 2`,
+      [DEMO_UID],
+    )
+    return rows[0]
+  })
+
+const rowCounts = (db: Database) =>
+  db.transaction(async (sql) => {
+    const out: Record<string, number> = {}
+    for (const table of ['clocks', 'clock_logs', 'rewards', 'reward_grants']) {
+      out[table] = (await sql.query<{ n: number }>(`select count(*)::int as n from ${table}`)).rows[0].n
+    }
+    return out
+  })

@@ -46,7 +46,7 @@ export async function flagPageOf(db: Db, uid: number, flagId: number): Promise<F
   )
   const own = await ownershipOf(db, uid, flagId)
   const last = await db.sql.query<{ date: string | null }>(
-    'select max(date) as date from clocks where uid = $1 and flag_id = $2',
+    'select max(date) as date from clocks where uid = $1 and flag_id = $2 and is_calendar_day(date)',
     [uid, flagId],
   )
   // A goal joined without a page record starts today.
@@ -99,12 +99,12 @@ export async function flagPageOf(db: Db, uid: number, flagId: number): Promise<F
   }
 }
 
-/** What happened on the goal's days, by day number. */
+/** What happened on the goal's days, by day number; a row whose day is no real day has no place. */
 export async function dayFactsOf(db: Db, uid: number, flagId: number, course: GoalCourse): Promise<DayFacts> {
   const dayOf = (date: string) => daysBetween(course.start_date, date) + 1
   const facts: DayFacts = { clocks: new Map(), marks: new Map(), rewards: new Map() }
   const clocks = await db.sql.query<{ date: string; status: number }>(
-    'select date, status from clocks where uid = $1 and flag_id = $2',
+    'select date, status from clocks where uid = $1 and flag_id = $2 and is_calendar_day(date)',
     [uid, flagId],
   )
   for (const c of clocks.rows) facts.clocks.set(dayOf(c.date), c.status)
@@ -124,7 +124,7 @@ export async function dayFactsOf(db: Db, uid: number, flagId: number, course: Go
   }>(
     `select date, id, type, name, "desc", icon_image, date_index, val, score, status, event, flag_id as flag_info_id,
        flag_topic_id from rewards
-     where uid = $1 and flag_id = $2 and kind = 'user_defined'
+     where uid = $1 and flag_id = $2 and kind = 'user_defined' and is_calendar_day(date)
        and not exists (select 1 from reward_grants g where g.uid = rewards.uid and g.flag_id = rewards.flag_id
          and g.date = rewards.date and g.kind = rewards.kind)
      order by id`,
@@ -255,7 +255,7 @@ export async function doneDaysOf(
   const { rows } = await db.sql.query<{ done: number; today: boolean }>(
     `select count(*) filter (where status = 1)::int as done,
        coalesce(bool_or(date = $3 and status = 1), false) as today
-     from clocks where uid = $1 and flag_id = $2`,
+     from clocks where uid = $1 and flag_id = $2 and is_calendar_day(date)`,
     [uid, flagId, dayText(0)],
   )
   return rows[0] ?? { done: 0, today: false }

@@ -1,5 +1,6 @@
 import { SIMULATED_WECHAT, SIMULATED_WECHAT_CODE } from '../../src/types/wechat'
-import { fail, ok, publicRoute, text, type Ctx, type Fields, type Reply, type ApiRoutes } from '../frame'
+import { fail, ok, publicRoute, type Ctx, type Reply, type ApiRoutes } from '../frame'
+import { optional, phone, picture, shortText, type FieldShape, type FieldsOf } from '../fields'
 import { addChats, STARTER_CHATS } from '../db/chats'
 import type { Db } from '../db/types'
 import { now } from '../clock'
@@ -33,7 +34,11 @@ export const SMS_WINDOW_MS = 60 * 60 * 1000
 export const SMS_MAX_WRONG = 5
 /** Different numbers one client may have codes sent to in the window. */
 export const SMS_NUMBERS_PER_CLIENT = 5
-const PHONE = /^1[3-9]\d{9}$/
+// What a WeChat provider hands over: opaque ids and tokens of a few dozen characters.
+const wechatText = shortText('授权', 256)
+/** The mini-program's nickname is WeChat's, which may be longer than the profile page allows. */
+const WECHAT_NICK_NAME_MAX = 64
+const smsCode = shortText('验证码', 8)
 
 export const WECHAT_OFF_MSG = '微信登录暂不可用，请使用手机号登录'
 
@@ -66,14 +71,18 @@ async function register(db: Db, fields: NewUser): Promise<User> {
  * A WeChat road: only while the simulated provider is offered, and then only for its own identity, which
  * `identity` reads from the fields (null when they are not the provider's).
  */
-function wechatRoute(identity: (body: Fields) => string | null, fields: (body: Fields) => NewUser) {
-  return publicRoute(async ({ body, db, settings }: Ctx) => {
+function wechatRoute<S extends FieldShape>(
+  shape: S,
+  identity: (fields: FieldsOf<S>) => string | null,
+  newUser: (fields: FieldsOf<S>) => NewUser,
+) {
+  return publicRoute(shape, async ({ fields, db, settings }: Ctx<FieldsOf<S>>) => {
     if (!settings.wechatSimulated) return fail(WECHAT_OFF_MSG)
-    const openid = identity(body)
+    const openid = identity(fields)
     if (openid === null) return fail('微信授权已失效，请重新授权')
     const have = await userByOpenid(db, openid)
     if (have) return signedIn(db, have, false)
-    return signedIn(db, await register(db, { ...fields(body), wx_openid: openid }), true)
+    return signedIn(db, await register(db, { ...newUser(fields), wx_openid: openid }), true)
   })
 }
 
@@ -84,9 +93,9 @@ const tooManyTries = (first: number) => `验证码错误次数过多，请${minu
 export const authRoutes = {
   // The access token says whose sign-in it is; the openid sent with it must be that person's.
   '/api/user/wxAppLogin': wechatRoute(
-    (body) =>
-      text(body, 'access_token') === SIMULATED_WECHAT.access_token &&
-      text(body, 'openid') === SIMULATED_WECHAT.openid
+    { access_token: wechatText, openid: wechatText },
+    (f) =>
+      f.access_token === SIMULATED_WECHAT.access_token && f.openid === SIMULATED_WECHAT.openid
         ? SIMULATED_WECHAT.openid
         : null,
     () => ({ nick_name: '微信用户' }),
@@ -94,16 +103,16 @@ export const authRoutes = {
 
   // The code a mini-program host hands out stands for the person's openid once exchanged.
   '/api/user/wxXcxLoginV2': wechatRoute(
-    (body) => (text(body, 'js_code') === SIMULATED_WECHAT_CODE ? SIMULATED_WECHAT.openid : null),
-    (body) => ({
-      nick_name: text(body, 'nick_name') || '微信用户',
-      ...(text(body, 'avatar') ? { avatar: text(body, 'avatar') } : {}),
-    }),
+    {
+      js_code: wechatText,
+      nick_name: shortText('昵称', WECHAT_NICK_NAME_MAX),
+      avatar: optional(picture('头像地址无效')),
+    },
+    (f) => (f.js_code === SIMULATED_WECHAT_CODE ? SIMULATED_WECHAT.openid : null),
+    (f) => ({ nick_name: f.nick_name || '微信用户', ...(f.avatar ? { avatar: f.avatar } : {}) }),
   ),
 
-  '/api/user/sendLoginPhoneCode': publicRoute(async ({ body, db, log, client }) => {
-    const phone = text(body, 'phone')
-    if (!PHONE.test(phone)) return fail('手机号码格式不正确')
+  '/api/user/sendLoginPhoneCode': publicRoute({ phone }, async ({ fields: { phone }, db, log, client }) => {
     const at = now()
     const last = await smsCodeOf(db, phone)
     if (last && at - last.sent_at < SMS_RESEND_MS) return fail('验证码已发送，请一分钟后再试')
@@ -115,10 +124,8 @@ export const authRoutes = {
     return ok(undefined, '验证码已发送')
   }),
 
-  '/api/user/loginOrRegByPhone': publicRoute(async ({ body, db }) => {
-    const phone = text(body, 'phone')
-    const code = text(body, 'sms_code')
-    if (!PHONE.test(phone)) return fail('手机号码格式不正确')
+  '/api/user/loginOrRegByPhone': publicRoute({ phone, sms_code: smsCode }, async ({ fields, db }) => {
+    const { phone, sms_code: code } = fields
     const at = now()
     const tries = await wrongTriesSince(db, phone, at - SMS_WINDOW_MS)
     if (tries.count >= SMS_MAX_WRONG) return fail(tooManyTries(tries.first ?? at))

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { ClockListData } from '../../src/types/clock'
 import { dayText } from '../dates'
-import { inFormRange, readResources, splitTags } from '../db/clocks'
+import { splitTags } from '../db/clocks'
 import { LOG_GOAL_ID } from '../db/clocks.seed'
 import { DEMO_UID } from '../db/users.seed'
 import type { Fields } from '../frame'
-import { callRoute, useTestDatabase } from '../test-kit'
+import { callRoute, TEST_CDN, uploaded, useTestDatabase } from '../test-kit'
 
 const database = useTestDatabase()
 const call = (path: string, body: Fields = {}) => callRoute(database(), path, body, { uid: DEMO_UID })
@@ -25,28 +25,9 @@ const statusNames = async () =>
   )
 
 describe('rules', () => {
-  it.each([
-    ['2026-03-15', '2026-02-01', true],
-    ['2026-03-15', '2026-01-31', false],
-    ['2026-03-15', '2026-03-16', false],
-    ['2026-01-10', '2025-12-01', true],
-  ])('on %s the day %s is in the form range: %s', (today, day, inside) => {
-    expect(inFormRange(day, today)).toBe(inside)
-  })
-
   it('takes the known tags off the front of the content, three at most', () => {
     expect(splitTags('早起读书今天好')).toEqual({ tags: ['早起', '读书'], text: '今天好' })
     expect(splitTags('读书读书读书读书x')).toEqual({ tags: ['读书', '读书', '读书'], text: '读书x' })
-  })
-
-  it('reads the pictures decoded once more and split at ";"', () => {
-    expect(readResources(encodeURIComponent('uploads/a b.png;uploads/c%.png'))).toEqual([
-      'uploads/a b.png',
-      'uploads/c%.png',
-    ])
-    expect(readResources('')).toEqual([])
-    expect(readResources('%E0%A4%A')).toBeNull()
-    expect(readResources(encodeURIComponent(Array(10).fill('x').join(';')))).toBeNull()
   })
 })
 
@@ -85,7 +66,7 @@ describe('the log', () => {
   it('refuses a day outside the form range and keeps the pictures of a check-in', async () => {
     const old = { flag_id: goal, status: '0', content: 'x', date: dayText(-70) }
     expect((await call('/api/clock/add', old)).code).toBe(0)
-    const pictures = encodeURIComponent('uploads/1.png;uploads/2.png')
+    const pictures = encodeURIComponent(`${uploaded('1')};${uploaded('2')}`)
     await call('/api/clock/add', {
       flag_id: goal,
       status: '0',
@@ -93,10 +74,7 @@ describe('the log', () => {
       date: dayText(0),
       resources: pictures,
     })
-    expect((await page(0)).logs[0].resources).toEqual([
-      'http://cdn/uploads/1.png',
-      'http://cdn/uploads/2.png',
-    ])
+    expect((await page(0)).logs[0].resources).toEqual([TEST_CDN + uploaded('1'), TEST_CDN + uploaded('2')])
   })
 
   it('edits and deletes only the user’s own entries; the day keeps its mark', async () => {

@@ -1,9 +1,11 @@
 import type { FlagDetail } from '../../src/types/clock'
 import { dayText } from '../dates'
-import { delLog, editLog, HOT_TAGS, logPage, readResources, vacationDaysTaken } from '../db/clocks'
+import { delLog, editLog, HOT_TAGS, logPage, vacationDaysTaken } from '../db/clocks'
 import { hasClock, goalOf } from '../db/home'
 import type { Db } from '../db/types'
-import { fail, int, ok, publicRoute, text, userRoute, type ApiRoutes } from '../frame'
+import { fail, ok, publicRoute, userRoute, type ApiRoutes } from '../frame'
+import { goalId, longText, optional, pageNumber, pageSize, pictureList, recordId } from '../fields'
+import { CHECK_IN_CONTENT_MAX } from '../../src/types/limits'
 
 // The check-in form's status list and hot tags, the log with its edits and deletions, the timer's
 // companions and a goal's definition.
@@ -57,8 +59,8 @@ async function catalogueDefinition(db: Db, id: number): Promise<FlagDetail | nul
 }
 
 export const clockRoutes = {
-  '/api/clock/getTodayClockStatus': userRoute(async ({ body, db, user: u }) => {
-    const flagId = int(body, 'flag_id')
+  '/api/clock/getTodayClockStatus': userRoute({ flag_id: goalId }, async ({ fields, db, user: u }) => {
+    const flagId = fields.flag_id
     if (!(await goalOf(db, u.uid, flagId))) return fail('目标不存在')
     const open = !(await hasClock(db, u.uid, flagId, dayText(0)))
     const list = open
@@ -73,41 +75,45 @@ export const clockRoutes = {
 
   '/api/clock/getHotTags': userRoute(() => ok([...HOT_TAGS])),
 
-  '/api/clock/edit': userRoute(async ({ body, db, user: u }) => {
-    const resources = readResources(text(body, 'resources'))
-    if (resources === null) return fail('图片最多9张')
-    if (!(await editLog(db, u.uid, int(body, 'id'), text(body, 'content'), resources)))
-      return fail('日志不存在')
-    return ok(undefined, '修改成功')
-  }),
+  '/api/clock/edit': userRoute(
+    { id: recordId('日志不存在'), content: longText('内容', CHECK_IN_CONTENT_MAX), resources: pictureList },
+    async ({ fields: { id, content, resources }, db, user: u }) => {
+      if (!(await editLog(db, u.uid, id, content, resources))) return fail('日志不存在')
+      return ok(undefined, '修改成功')
+    },
+  ),
 
-  '/api/clock/getClockList': userRoute(async ({ body, db, user: u }) => {
-    const flagId = int(body, 'flag_id')
-    const goal = await goalOf(db, u.uid, flagId)
-    if (!goal) return fail('目标不存在')
-    const size = Math.min(50, Math.max(1, int(body, 'size', 16)))
-    const page = await logPage(db, u.uid, flagId, Math.max(0, int(body, 'start')), size)
-    return ok({
-      logs: page.logs,
-      clock_valid_days: goal.clock_valid_days,
-      vacation_day_num: await vacationDaysTaken(db, u.uid, flagId),
-      clock_succession_days: goal.clock_succession_days,
-      repair_days: 0,
-      selected: page.selected,
-    })
-  }),
+  '/api/clock/getClockList': userRoute(
+    { flag_id: goalId, start: optional(pageNumber(0), 0), size: optional(pageSize(50), 16) },
+    async ({ fields: { flag_id: flagId, start, size }, db, user: u }) => {
+      const goal = await goalOf(db, u.uid, flagId)
+      if (!goal) return fail('目标不存在')
+      const page = await logPage(db, u.uid, flagId, start, size)
+      return ok({
+        logs: page.logs,
+        clock_valid_days: goal.clock_valid_days,
+        vacation_day_num: await vacationDaysTaken(db, u.uid, flagId),
+        clock_succession_days: goal.clock_succession_days,
+        repair_days: 0,
+        selected: page.selected,
+      })
+    },
+  ),
 
-  '/api/clock/delLog': userRoute(async ({ body, db, user: u }) => {
-    if (!(await delLog(db, u.uid, int(body, 'flag_id'), int(body, 'id')))) return fail('日志不存在')
-    return ok(undefined, '已删除')
-  }),
+  '/api/clock/delLog': userRoute(
+    { flag_id: goalId, id: recordId('日志不存在') },
+    async ({ fields, db, user: u }) => {
+      if (!(await delLog(db, u.uid, fields.flag_id, fields.id))) return fail('日志不存在')
+      return ok(undefined, '已删除')
+    },
+  ),
 
   '/api/timing/getTimingFriends': userRoute(({ db }) =>
     ok(COMPANIONS.map(([avatar, timing]) => ({ avatar: db.url('assets/img/' + avatar), timing }))),
   ),
 
-  '/api/flag/getFlagInfo': publicRoute(async ({ body, db, user: u }) => {
-    const id = int(body, 'flag_id')
+  '/api/flag/getFlagInfo': publicRoute({ flag_id: goalId }, async ({ fields, db, user: u }) => {
+    const id = fields.flag_id
     const own = u ? await goalOf(db, u.uid, id) : null
     if (own) {
       return ok({

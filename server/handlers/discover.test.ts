@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Fields } from '../frame'
 import { DEMO_UID } from '../db/users.seed'
 import { createUser } from '../db/users'
-import { callRoute, inDb, TEST_CDN, useTestDatabase } from '../test-kit'
+import { callRoute, inDb, TEST_CDN, uploaded, useTestDatabase } from '../test-kit'
 import { resultOf, successRate } from './discover'
 
 const database = useTestDatabase()
@@ -22,7 +22,7 @@ const myGoal = async (flagId: number) =>
   )
 const CREATE: Fields = {
   name: '读 & 写 #1 100%',
-  icon_image: 'uploads/x.png',
+  icon_image: uploaded('e'),
   target_day: '2',
   target_day_unit: '4',
   target_day_num: '21',

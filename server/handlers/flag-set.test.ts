@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Fields } from '../frame'
 import { createUser } from '../db/users'
 import { SETTINGS_UID } from '../db/flag-settings.seed'
-import { callRoute, inDb, useTestDatabase } from '../test-kit'
+import { callRoute, inDb, TEST_CDN, uploaded, useTestDatabase } from '../test-kit'
 
 const database = useTestDatabase()
 const call = (path: string, body: Fields = {}, uid = SETTINGS_UID) =>
@@ -37,7 +37,7 @@ describe('name, slogan, visibility, timer type and icon', () => {
     expect(await call('/api/flag/setTimerType', { flag_id: '41', timer_type: '1' })).toMatchObject({
       code: 1,
     })
-    expect(await call('/api/flag/setIcon', { flag_id: '41', img_url: 'uploads/x.png' })).toMatchObject({
+    expect(await call('/api/flag/setIcon', { flag_id: '41', img_url: uploaded('e') })).toMatchObject({
       code: 1,
     })
     expect(await info(41)).toMatchObject({
@@ -45,7 +45,7 @@ describe('name, slogan, visibility, timer type and icon', () => {
       slogan: '',
       access: 0,
       timer_type: 1,
-      icon_image: expect.stringMatching(/uploads\/x\.png$/),
+      icon_image: TEST_CDN + uploaded('e'),
     })
     expect(await onHome(41)).toMatchObject({ name: '每天八杯水 & #1', timer_type: 1 })
   })

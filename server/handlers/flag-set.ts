@@ -1,4 +1,6 @@
-import { fail, int, ok, text, userRoute, type ApiRoutes, type Reply } from '../frame'
+import { fail, ok, userRoute, type ApiRoutes, type Reply } from '../frame'
+import { choice, clockTime, goalId, picture, recordId, shortText, whole } from '../fields'
+import { GOAL_NAME_MAX, GOAL_SLOGAN_MAX } from '../../src/types/limits'
 import {
   addRemindTime,
   leaveGoal,
@@ -16,15 +18,8 @@ import type { Db } from '../db/types'
 // up, archiving and leaving; the reminder times.
 
 const NOT_JOINED = '你还没有加入这个目标'
-const MAX_TEXT = 64
-const HH_MM = /^([01][0-9]|2[0-3]):[0-5][0-9]$/
-
-/** A text field of at most 64 characters, as the page's fields allow. */
-function textField(value: string, what: string, allowEmpty: boolean): string | null {
-  if (!allowEmpty && value.trim() === '') return `${what}不能为空`
-  if ([...value].length > MAX_TEXT) return `${what}最多${MAX_TEXT}个字`
-  return null
-}
+/** A status a goal may move to; which moves are allowed from where is the data's to say. */
+const goalStatus = whole(1, 5, '当前状态不能这样修改')
 
 async function joined(db: Db, uid: number, flagId: number): Promise<boolean> {
   return (await ownershipOf(db, uid, flagId)) !== null
@@ -42,84 +37,87 @@ async function setField(
 }
 
 export const flagSetRoutes = {
-  '/api/flag/setName': userRoute(async ({ body, db, user: u }) => {
-    const flagId = int(body, 'flag_id')
-    const name = text(body, 'name')
-    const own = await ownershipOf(db, u.uid, flagId)
-    if (!own) return fail(NOT_JOINED)
-    if (own.is_admin !== 1) return fail('只有创建人，才可以修改')
-    const refusal = textField(name, '名称', false)
-    if (refusal) return fail(refusal)
-    await setGoalField(db, u.uid, flagId, 'name', name)
-    return ok(undefined, '名称已修改')
-  }),
-
-  '/api/flag/setSlogan': userRoute(async ({ body, db, user: u }) => {
-    const slogan = text(body, 'slogan')
-    const refusal = textField(slogan, '挑战宣言', true)
-    if (refusal) return fail(refusal)
-    return setField(db, u.uid, int(body, 'flag_id'), 'slogan', slogan, '挑战宣言已修改')
-  }),
-
-  '/api/flag/setAccess': userRoute(async ({ body, db, user: u }) => {
-    const flagId = int(body, 'flag_id')
-    const access = text(body, 'access')
-    if (access !== '0' && access !== '1') return fail('参数错误')
-    if (!(await joined(db, u.uid, flagId))) return fail(NOT_JOINED)
-    await setGoalAccess(db, u.uid, flagId, Number(access))
-    return ok(undefined, access === '1' ? '已设为公开' : '已设为仅自己可见')
-  }),
-
-  '/api/flag/setTimerType': userRoute(async ({ body, db, user: u }) => {
-    const type = text(body, 'timer_type')
-    if (type !== '0' && type !== '1') return fail('参数错误')
-    return setField(db, u.uid, int(body, 'flag_id'), 'timer_type', Number(type), '已切换')
-  }),
-
-  '/api/flag/setIcon': userRoute(async ({ body, db, user: u }) => {
-    const url = text(body, 'img_url')
-    if (!url) return fail('请先上传图标')
-    return setField(db, u.uid, int(body, 'flag_id'), 'icon_image', url, '图标已更换')
-  }),
-
-  '/api/flag/setBg': userRoute(async ({ body, db, user: u }) => {
-    const flagId = int(body, 'flag_id')
-    const url = text(body, 'img_url')
-    if (!url) return fail('请先上传图片')
-    if (!(await joined(db, u.uid, flagId))) return fail(NOT_JOINED)
-    await setGoalBg(db, u.uid, flagId, url)
-    return ok(undefined, '背景已更换')
-  }),
-
-  '/api/flag/setMyFlagStatus': userRoute(async ({ body, db, user: u }) => {
-    const flagId = int(body, 'flag_id')
-    const next = int(body, 'status')
-    if (!(await joined(db, u.uid, flagId))) return fail(NOT_JOINED)
-    if (!(await moveGoalStatus(db, u.uid, flagId, next))) return fail('当前状态不能这样修改')
-    return ok(undefined, next === 5 ? '已归档，可在个人中心查看' : '已归档，记录可在个人中心查看')
-  }),
-
-  '/api/flag/out': userRoute(async ({ body, db, user: u }) =>
-    (await leaveGoal(db, u.uid, int(body, 'flag_id'))) ? ok(undefined, '已删除并退出') : fail(NOT_JOINED),
+  '/api/flag/setName': userRoute(
+    { flag_id: goalId, name: shortText('名称', GOAL_NAME_MAX, { filled: true }) },
+    async ({ fields: { flag_id: flagId, name }, db, user: u }) => {
+      const own = await ownershipOf(db, u.uid, flagId)
+      if (!own) return fail(NOT_JOINED)
+      if (own.is_admin !== 1) return fail('只有创建人，才可以修改')
+      await setGoalField(db, u.uid, flagId, 'name', name)
+      return ok(undefined, '名称已修改')
+    },
   ),
 
-  '/api/flag/getRemindTimes': userRoute(async ({ body, db, user: u }) => {
-    const flagId = int(body, 'flag_id')
+  '/api/flag/setSlogan': userRoute(
+    { flag_id: goalId, slogan: shortText('挑战宣言', GOAL_SLOGAN_MAX) },
+    async ({ fields: { flag_id, slogan }, db, user: u }) =>
+      setField(db, u.uid, flag_id, 'slogan', slogan, '挑战宣言已修改'),
+  ),
+
+  '/api/flag/setAccess': userRoute(
+    { flag_id: goalId, access: choice([0, 1]) },
+    async ({ fields, db, user: u }) => {
+      const { flag_id: flagId, access } = fields
+      if (!(await joined(db, u.uid, flagId))) return fail(NOT_JOINED)
+      await setGoalAccess(db, u.uid, flagId, access)
+      return ok(undefined, access === 1 ? '已设为公开' : '已设为仅自己可见')
+    },
+  ),
+
+  '/api/flag/setTimerType': userRoute(
+    { flag_id: goalId, timer_type: choice([0, 1]) },
+    async ({ fields: { flag_id, timer_type }, db, user: u }) =>
+      setField(db, u.uid, flag_id, 'timer_type', timer_type, '已切换'),
+  ),
+
+  '/api/flag/setIcon': userRoute(
+    { flag_id: goalId, img_url: picture('图标地址无效', '请先上传图标') },
+    async ({ fields: { flag_id, img_url }, db, user: u }) =>
+      setField(db, u.uid, flag_id, 'icon_image', img_url, '图标已更换'),
+  ),
+
+  '/api/flag/setBg': userRoute(
+    { flag_id: goalId, img_url: picture('图片地址无效', '请先上传图片') },
+    async ({ fields, db, user: u }) => {
+      const { flag_id: flagId, img_url: url } = fields
+      if (!(await joined(db, u.uid, flagId))) return fail(NOT_JOINED)
+      await setGoalBg(db, u.uid, flagId, url)
+      return ok(undefined, '背景已更换')
+    },
+  ),
+
+  '/api/flag/setMyFlagStatus': userRoute(
+    { flag_id: goalId, status: goalStatus },
+    async ({ fields, db, user: u }) => {
+      const { flag_id: flagId, status: next } = fields
+      if (!(await joined(db, u.uid, flagId))) return fail(NOT_JOINED)
+      if (!(await moveGoalStatus(db, u.uid, flagId, next))) return fail('当前状态不能这样修改')
+      return ok(undefined, next === 5 ? '已归档，可在个人中心查看' : '已归档，记录可在个人中心查看')
+    },
+  ),
+
+  '/api/flag/out': userRoute({ flag_id: goalId }, async ({ fields, db, user: u }) =>
+    (await leaveGoal(db, u.uid, fields.flag_id)) ? ok(undefined, '已删除并退出') : fail(NOT_JOINED),
+  ),
+
+  '/api/flag/getRemindTimes': userRoute({ flag_id: goalId }, async ({ fields, db, user: u }) => {
+    const flagId = fields.flag_id
     if (!(await joined(db, u.uid, flagId))) return fail(NOT_JOINED)
     return ok(await remindTimesOf(db, u.uid, flagId))
   }),
 
-  '/api/flag/addRemindTime': userRoute(async ({ body, db, user: u }) => {
-    const flagId = int(body, 'flag_id')
-    const time = text(body, 'remind_time')
-    if (!HH_MM.test(time)) return fail('提醒时间格式不对')
-    if (!(await joined(db, u.uid, flagId))) return fail(NOT_JOINED)
-    return ok(await addRemindTime(db, u.uid, flagId, time), '已添加')
-  }),
+  '/api/flag/addRemindTime': userRoute(
+    { flag_id: goalId, remind_time: clockTime },
+    async ({ fields, db, user: u }) => {
+      const { flag_id: flagId, remind_time: time } = fields
+      if (!(await joined(db, u.uid, flagId))) return fail(NOT_JOINED)
+      return ok(await addRemindTime(db, u.uid, flagId, time), '已添加')
+    },
+  ),
 
-  '/api/flag/rmRemindTime': userRoute(async ({ body, db, user: u }) =>
-    (await removeRemindTime(db, u.uid, int(body, 'remind_id')))
-      ? ok(undefined, '已删除')
-      : fail('提醒不存在'),
+  '/api/flag/rmRemindTime': userRoute(
+    { remind_id: recordId('提醒不存在') },
+    async ({ fields, db, user: u }) =>
+      (await removeRemindTime(db, u.uid, fields.remind_id)) ? ok(undefined, '已删除') : fail('提醒不存在'),
   ),
 } satisfies ApiRoutes

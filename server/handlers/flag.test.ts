@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Fields } from '../frame'
 import { dayText } from '../dates'
 import { DEMO_UID } from '../db/users.seed'
-import { callRoute, TEST_CDN, useTestDatabase } from '../test-kit'
+import { callRoute, inDb, TEST_CDN, useTestDatabase } from '../test-kit'
 
 const database = useTestDatabase()
 const call = (path: string, body: Fields = {}) => callRoute(database(), path, body, { uid: DEMO_UID })
@@ -67,6 +67,46 @@ describe('the day list', () => {
       type: number
     }[]
     expect(tasks.map((t) => t.type)).toEqual([1, 2, 3, 4, 5])
+  })
+})
+
+describe('a stored row whose day is no real day', () => {
+  /** The text that the old day arithmetic rolled over onto `date`: its day of the month past the month's end. */
+  function rolledOnto(date: string): string {
+    const [y, m, d] = date.split('-').map(Number)
+    const monthBefore = new Date(y, m - 1, 0)
+    const mm = String(monthBefore.getMonth() + 1).padStart(2, '0')
+    return `${monthBefore.getFullYear()}-${mm}-${d + monthBefore.getDate()}`
+  }
+
+  it('breaks no list: the log, the day tree and the goal record pass over it', async () => {
+    const shown = async () => ({
+      tree: await dayPage(2, 1),
+      log: await call('/api/clock/getClockList', { flag_id: '2', start: '0', size: '50' }),
+      info: await info(2),
+    })
+    const before = await shown()
+    const missed = before.tree.list.find((n) => n.status === -1 && n.rewards.length === 0)!
+    const bad = rolledOnto(missed.date)
+    await inDb(database(), async (db) => {
+      const row = [DEMO_UID, 2, bad]
+      await db.sql.query(
+        `insert into clocks (uid, flag_id, date, status, atime) values ($1, $2, $3, 1, '')`,
+        row,
+      )
+      await db.sql.query(
+        `insert into clock_logs (uid, flag_id, date, status, atime) values ($1, $2, $3, 1, '')`,
+        row,
+      )
+      await db.sql.query(
+        `insert into rewards (uid, flag_id, date, kind, type, name) values ($1, $2, $3, 'user_defined', 5, 'x')`,
+        row,
+      )
+    })
+    const after = await shown()
+    expect(after.log).toMatchObject({ code: 1, data: before.log.data })
+    expect(after.tree).toEqual(before.tree)
+    expect(after.info).toEqual(before.info)
   })
 })
 

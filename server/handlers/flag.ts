@@ -1,4 +1,5 @@
-import { fail, int, ok, userRoute, type ApiRoutes } from '../frame'
+import { fail, ok, userRoute, type ApiRoutes } from '../frame'
+import { dayIndex, goalId, optional, pageNumber, recordId, whole } from '../fields'
 import { dayText } from '../dates'
 import { dayListPage } from '../flag-days'
 import { resultOf } from '../flag-results'
@@ -37,39 +38,48 @@ async function taskDay(
   return date > dayText(0) ? { refusal: '还没到这一天，先完成今天的任务吧' } : { date }
 }
 
+const taskId = recordId('任务不存在')
+const goalTask = { flag_id: goalId, task_id: taskId }
+
 export const flagRoutes = {
-  '/api/flag/getMyFlagInfo': userRoute(async ({ body, db, user: u }) => {
-    const page = await flagPageOf(db, u.uid, int(body, 'flag_id'))
+  '/api/flag/getMyFlagInfo': userRoute({ flag_id: goalId }, async ({ fields, db, user: u }) => {
+    const page = await flagPageOf(db, u.uid, fields.flag_id)
     return page ? ok(page.info) : fail('你还没有加入这个目标')
   }),
 
-  '/api/clock/getAllDatesStatusV2': userRoute(async ({ body, db, user: u }) => {
-    const flagId = int(body, 'flag_id')
-    const page = await flagPageOf(db, u.uid, flagId)
-    if (!page) return fail('你还没有加入这个目标')
-    const facts = await dayFactsOf(db, u.uid, flagId, page.course)
-    return ok(dayListPage(page.course, facts, int(body, 'page', 1), dayText(0)))
-  }),
-
-  '/api/task/getMyList': userRoute(async ({ body, db, user: u }) =>
-    ok(await tasksOf(db, u.uid, int(body, 'flag_id'), int(body, 'date_index'))),
+  '/api/clock/getAllDatesStatusV2': userRoute(
+    { flag_id: goalId, page: optional(pageNumber(1), 1) },
+    async ({ fields: { flag_id: flagId, page: at }, db, user: u }) => {
+      const page = await flagPageOf(db, u.uid, flagId)
+      if (!page) return fail('你还没有加入这个目标')
+      const facts = await dayFactsOf(db, u.uid, flagId, page.course)
+      return ok(dayListPage(page.course, facts, at, dayText(0)))
+    },
   ),
 
-  '/api/reward/del': userRoute(async ({ body, db, user: u }) => {
-    if (!(await deleteSelfReward(db, u.uid, int(body, 'flag_id'), int(body, 'id')))) return fail('奖励不存在')
-    return ok(undefined, '删除成功')
-  }),
+  '/api/task/getMyList': userRoute(
+    { flag_id: goalId, date_index: dayIndex },
+    async ({ fields, db, user: u }) => ok(await tasksOf(db, u.uid, fields.flag_id, fields.date_index)),
+  ),
 
-  '/api/task/changeStatus': userRoute(async ({ body, db, user: u }) => {
-    const day = await taskDay(db, u.uid, int(body, 'flag_id'), int(body, 'task_id'))
+  '/api/reward/del': userRoute(
+    { flag_id: goalId, id: recordId('奖励不存在') },
+    async ({ fields, db, user: u }) => {
+      if (!(await deleteSelfReward(db, u.uid, fields.flag_id, fields.id))) return fail('奖励不存在')
+      return ok(undefined, '删除成功')
+    },
+  ),
+
+  '/api/task/changeStatus': userRoute(goalTask, async ({ fields, db, user: u }) => {
+    const day = await taskDay(db, u.uid, fields.flag_id, fields.task_id)
     if ('refusal' in day) return fail(day.refusal)
-    await markTaskDone(db, u.uid, int(body, 'task_id'))
+    await markTaskDone(db, u.uid, fields.task_id)
     return ok(undefined, '已完成')
   }),
 
-  '/api/reward/giveTaskReward': userRoute(async ({ body, db, user: u }) => {
-    const flagId = int(body, 'flag_id')
-    const task = await taskOf(db, u.uid, flagId, int(body, 'task_id'))
+  '/api/reward/giveTaskReward': userRoute(goalTask, async ({ fields, db, user: u }) => {
+    const flagId = fields.flag_id
+    const task = await taskOf(db, u.uid, flagId, fields.task_id)
     if (!task?.id) return fail('任务不存在')
     if (task.status !== 1) return fail('任务还没有完成')
     const when = await taskDay(db, u.uid, flagId, task.id)
@@ -88,8 +98,8 @@ export const flagRoutes = {
     return ok(items, '领取成功')
   }),
 
-  '/api/flag/getNewResult': userRoute(async ({ body, db, user: u }) => {
-    const flagId = int(body, 'flag_id')
+  '/api/flag/getNewResult': userRoute({ flag_id: goalId }, async ({ fields, db, user: u }) => {
+    const flagId = fields.flag_id
     const page = await flagPageOf(db, u.uid, flagId)
     if (!page) return fail('你还没有加入这个目标')
     const done = await doneDaysOf(db, u.uid, flagId)
@@ -106,16 +116,17 @@ export const flagRoutes = {
   '/api/redbag/needAd': userRoute(async ({ db, user: u }) => ok({ need_ad: await redbagNeedsAd(db, u.uid) })),
 
   // A packet that needs a video is paid for a view of the packets' placement that the ad network kept.
-  '/api/redbag/collect': userRoute(async ({ body, db, user: u }) => {
-    const type = int(body, 'type', -1)
-    if (type < 0) return fail('红包不存在')
-    const view = (await redbagNeedsAd(db, u.uid)) ? await watchedViewOf(db, u.uid, u.ad) : undefined
-    if (view === null) return fail('看完视频才能打开这个红包')
-    const amount = await openRedbag(db, u.uid, int(body, 'flag_id'), type, type === 0 ? 0.35 : 0.88)
-    if (amount === null) return fail('红包已经领完了')
-    if (view) await spendView(db, view)
-    return ok(amount, '领取成功')
-  }),
+  '/api/redbag/collect': userRoute(
+    { flag_id: goalId, type: whole(0, 100, '红包不存在') },
+    async ({ fields: { flag_id, type }, db, user: u }) => {
+      const view = (await redbagNeedsAd(db, u.uid)) ? await watchedViewOf(db, u.uid, u.ad) : undefined
+      if (view === null) return fail('看完视频才能打开这个红包')
+      const amount = await openRedbag(db, u.uid, flag_id, type, type === 0 ? 0.35 : 0.88)
+      if (amount === null) return fail('红包已经领完了')
+      if (view) await spendView(db, view)
+      return ok(amount, '领取成功')
+    },
+  ),
 } satisfies ApiRoutes
 
 /** What a done task pays by its type: 1 taps, 2 tips, 3 reminders (nothing). */

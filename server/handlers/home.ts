@@ -1,8 +1,10 @@
-import { fail, int, ok, publicRoute, text, userRoute, type ApiRoutes } from '../frame'
-import { DATE, dayText, stampText } from '../dates'
+import { fail, ok, publicRoute, userRoute, type ApiRoutes } from '../frame'
+import { dayText, stampText } from '../dates'
+import { checkInDay, choice, goalId, INT_MAX, longText, optional, pictureList, whole } from '../fields'
+import { CHECK_IN_CONTENT_MAX } from '../../src/types/limits'
 import { addClock, countClock, goalOf, goalsOf, HOME_GOAL_ID, homeDaysOf, setPinned } from '../db/home'
 import { rewardsOf } from '../db/rewards'
-import { addLog, inFormRange, readResources } from '../db/clocks'
+import { addLog } from '../db/clocks'
 import { clockRefusal, takeVacationDay } from '../db/flags'
 
 // The home tab's paths: app configuration, the user record, the goal list with pinning, check-ins and the
@@ -26,48 +28,57 @@ export const homeRoutes = {
     ok((await goalsOf(db, u.uid)).filter((g) => g.status < 4)),
   ),
 
-  '/api/flag/setTop': userRoute(async ({ body, db, user: u }) => {
-    const pinned = int(body, 'status') === 1
-    if (!(await setPinned(db, u.uid, int(body, 'flag_id'), pinned))) return fail('目标不存在')
-    return ok(undefined, pinned ? '已置顶' : '已取消置顶')
-  }),
+  '/api/flag/setTop': userRoute(
+    { flag_id: goalId, status: choice([0, 1]) },
+    async ({ fields, db, user: u }) => {
+      const pinned = fields.status === 1
+      if (!(await setPinned(db, u.uid, fields.flag_id, pinned))) return fail('目标不存在')
+      return ok(undefined, pinned ? '已置顶' : '已取消置顶')
+    },
+  ),
 
-  '/api/clock/add': userRoute(async ({ body, db, user: u }) => {
-    const flagId = int(body, 'flag_id')
-    const status = int(body, 'status', 1)
-    const date = text(body, 'date') || dayText(0)
-    if (!DATE.test(date) || ![0, 1, 2].includes(status)) return fail('参数错误')
-    const clock = { uid: u.uid, flagId, date, status, atime: stampText() }
-    if (flagId === HOME_GOAL_ID) {
-      // The app checks the home goal in on its own, on the day itself, whose reward the check-in opens; a
-      // repeat the same day is simply accepted.
-      if (date !== dayText(0)) return fail('只能为今天打卡')
-      if (status !== 0) await addClock(db, clock)
-      return ok({ atime: clock.atime }, '打卡成功')
-    }
-    if (!(await goalOf(db, u.uid, flagId))) return fail('目标不存在')
-    if (!inFormRange(date)) return fail('只能补打上个月1号以来的日子')
-    const resources = readResources(text(body, 'resources'))
-    if (resources === null) return fail('图片最多9张')
-    // A record may come any number of times a day; a check-in or a vacation day once.
-    if (status !== 0) {
-      // Today's check-in follows the goal's course: a vacation needs a rest day left.
-      const refusal = date === dayText(0) ? await clockRefusal(db, u.uid, flagId, status) : null
-      if (refusal) return fail(refusal)
-      if (!(await addClock(db, clock))) return fail('今天已经打过卡了，明天再来吧')
-      await countClock(db, clock)
-      if (status === 2) await takeVacationDay(db, u.uid, flagId)
-    }
-    const access = int(body, 'access', 2)
-    await addLog(db, {
-      ...clock,
-      access: [0, 1, 2].includes(access) ? access : 2,
-      content: text(body, 'content'),
-      resources,
-      doneNum: Math.max(0, int(body, 'done_num')),
-    })
-    return ok({ atime: clock.atime }, status === 0 ? '记录成功' : '打卡成功')
-  }),
+  '/api/clock/add': userRoute(
+    {
+      flag_id: goalId,
+      status: optional(choice([0, 1, 2]), 1),
+      // Today when absent, as the timer and the goal page's quick check-in send it.
+      date: optional(checkInDay),
+      access: optional(choice([0, 1, 2]), 2),
+      content: longText('内容', CHECK_IN_CONTENT_MAX),
+      resources: pictureList,
+      done_num: optional(whole(0, INT_MAX, '参数错误'), 0),
+    },
+    async ({ fields: f, db, user: u }) => {
+      const { flag_id: flagId, status } = f
+      const date = f.date ?? dayText(0)
+      const clock = { uid: u.uid, flagId, date, status, atime: stampText() }
+      if (flagId === HOME_GOAL_ID) {
+        // The app checks the home goal in on its own, on the day itself, whose reward the check-in opens; a
+        // repeat the same day is simply accepted.
+        if (date !== dayText(0)) return fail('只能为今天打卡')
+        if (status !== 0) await addClock(db, clock)
+        return ok({ atime: clock.atime }, '打卡成功')
+      }
+      if (!(await goalOf(db, u.uid, flagId))) return fail('目标不存在')
+      // A record may come any number of times a day; a check-in or a vacation day once.
+      if (status !== 0) {
+        // Today's check-in follows the goal's course: a vacation needs a rest day left.
+        const refusal = date === dayText(0) ? await clockRefusal(db, u.uid, flagId, status) : null
+        if (refusal) return fail(refusal)
+        if (!(await addClock(db, clock))) return fail('今天已经打过卡了，明天再来吧')
+        await countClock(db, clock)
+        if (status === 2) await takeVacationDay(db, u.uid, flagId)
+      }
+      await addLog(db, {
+        ...clock,
+        access: f.access,
+        content: f.content,
+        resources: f.resources,
+        doneNum: f.done_num,
+      })
+      return ok({ atime: clock.atime }, status === 0 ? '记录成功' : '打卡成功')
+    },
+  ),
 
   '/api/index/getHomeFlagAllDatesStatus': userRoute(async ({ db, user: u }) => {
     const today = dayText(0)

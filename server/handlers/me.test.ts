@@ -32,9 +32,9 @@ describe('one-field profile changes', () => {
   it.each([
     ['/api/user/setScoreName', 'score_name', '', '名称不能为空'],
     ['/api/user/setScoreName', 'score_name', ' ', '名称不能为空'],
-    ['/api/user/setNickName', 'nick_name', '', '名称不能为空'],
-    ['/api/user/setNickName', 'nick_name', '一二三四五六七八九十壹贰叁', '名称不能超过12个字'],
-    ['/api/user/setMotto', 'motto', '字'.repeat(65), '格言不能超过64个字'],
+    ['/api/user/setNickName', 'nick_name', '', '昵称不能为空'],
+    ['/api/user/setNickName', 'nick_name', '一二三四五六七八九十壹贰叁', '昵称最多12个字'],
+    ['/api/user/setMotto', 'motto', '字'.repeat(65), '格言最多64个字'],
     ['/api/user/setSex', 'sex', '0', '性别无效'],
     ['/api/user/setAvatar', 'avatar', 'javascript:alert(1)', '头像地址无效'],
   ])('%s refuses %s %j with a msg and keeps the record', async (path, field, value, msg) => {

@@ -1,4 +1,5 @@
-import { fail, int, ok, userRoute, type ApiRoutes } from '../frame'
+import { fail, ok, userRoute, type ApiRoutes } from '../frame'
+import { recordId, whole } from '../fields'
 import { chatsOf } from '../db/chats'
 import { CONVERSATION, messagesOf, NOTICES, noticesOf } from '../db/messages'
 
@@ -6,17 +7,18 @@ import { CONVERSATION, messagesOf, NOTICES, noticesOf } from '../db/messages'
 // holds: only the signed-in user's own chats, each by its kind.
 
 export const NO_CHAT = '会话不存在'
+const chat = { chat_id: recordId(NO_CHAT) }
+const chatKind = whole(0, 100, NO_CHAT)
 
 export const messageRoutes = {
   '/api/msg/getChatListV2': userRoute(async ({ db, user: u }) => ok(await chatsOf(db, u.uid))),
-  '/api/msg/getMsgListV2': userRoute(async ({ db, body, user: u }) => {
-    const list =
-      int(body, 'chat_type') === CONVERSATION ? await messagesOf(db, u.uid, int(body, 'chat_id', -1)) : null
+  '/api/msg/getMsgListV2': userRoute({ ...chat, chat_type: chatKind }, async ({ db, fields: f, user: u }) => {
+    const list = f.chat_type === CONVERSATION ? await messagesOf(db, u.uid, f.chat_id) : null
     return list ? ok(list) : fail(NO_CHAT)
   }),
   // This path names the chat kind `type`.
-  '/api/msg/getMsgListById': userRoute(async ({ db, body, user: u }) => {
-    const list = int(body, 'type') === NOTICES ? await noticesOf(db, u.uid, int(body, 'chat_id', -1)) : null
+  '/api/msg/getMsgListById': userRoute({ ...chat, type: chatKind }, async ({ db, fields: f, user: u }) => {
+    const list = f.type === NOTICES ? await noticesOf(db, u.uid, f.chat_id) : null
     return list ? ok(list) : fail(NO_CHAT)
   }),
 } satisfies ApiRoutes

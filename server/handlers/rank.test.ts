@@ -4,7 +4,7 @@ import { PERSON_UID_BASE } from '../db/ranks'
 import { MATCHED_GOAL } from '../db/ranks.seed'
 import { createUser } from '../db/users'
 import { DEMO_UID } from '../db/users.seed'
-import { callRoute, inDb, TEST_CDN, useTestDatabase } from '../test-kit'
+import { callRoute, inDb, TEST_CDN, uploaded, useTestDatabase } from '../test-kit'
 import { monthCurve } from './rank'
 
 const database = useTestDatabase()
@@ -137,7 +137,7 @@ describe('self-set rewards', () => {
     call('/api/reward/add', {
       desc: '看电影',
       date_index: '20',
-      icon_image: 'uploads/a.png',
+      icon_image: uploaded('a'),
       flag_id: flag,
       ...fields,
     })
@@ -155,7 +155,7 @@ describe('self-set rewards', () => {
       list: { day: number; rewards: { desc: string; icon_image: string }[] }[]
     }
     expect(days.list.find((d) => d.day === 21)?.rewards).toEqual([
-      expect.objectContaining({ desc: '吃火锅', icon_image: `${TEST_CDN}uploads/a.png` }),
+      expect.objectContaining({ desc: '吃火锅', icon_image: TEST_CDN + uploaded('a') }),
     ])
     const id = String((found.data as { id: number }).id)
     expect(await call('/api/reward/del', { id, flag_id: flag })).toMatchObject({ code: 1 })

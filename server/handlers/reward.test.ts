@@ -72,8 +72,8 @@ describe('check-in rewards', () => {
       { flag_id: '1', date: dayText(-30) },
       '这一天没有可领取的奖励',
     ],
-    ['no goal', { date: dayText(0) }, '参数错误'],
-    ['a date in another form', { flag_id: '6', date: '2026/3/1' }, '参数错误'],
+    ['no goal', { date: dayText(0) }, '目标不存在'],
+    ['a date in another form', { flag_id: '6', date: '2026/3/1' }, '日期格式不正确'],
   ])('refuses %s and stores nothing', async (_n, body, msg) => {
     await checkedIn(1, dayText(-30))
     // Everything that could be paid for another day of the same goals is in place.
@@ -95,6 +95,10 @@ describe('check-in rewards', () => {
 
   it("checks the home goal in on today only, so tomorrow's day cannot be opened ahead", async () => {
     expect(await call('/api/clock/add', { flag_id: '1', status: '1', date: dayText(1) })).toMatchObject({
+      code: 0,
+      msg: '日期不能晚于今天',
+    })
+    expect(await call('/api/clock/add', { flag_id: '1', status: '1', date: dayText(-1) })).toMatchObject({
       code: 0,
       msg: '只能为今天打卡',
     })

@@ -1,5 +1,5 @@
-import { fail, int, ok, text, userRoute, type Fields, type ApiRoutes } from '../frame'
-import { DATE, dayText } from '../dates'
+import { fail, ok, userRoute, type ApiRoutes } from '../frame'
+import { goalId, pastDay } from '../fields'
 import { addRewards, grant, rewardsOf, type GoalDay, type NewReward, type RewardRecord } from '../db/rewards'
 import { clockStatusOf, goalOf, HOME_GOAL_ID } from '../db/home'
 import { credit, type User } from '../db/users'
@@ -25,16 +25,21 @@ function defaultClockReward(u: User, status: number): NewReward {
   }
 }
 
-function goalDay(body: Fields, u: User): GoalDay | null {
-  const day = { uid: u.uid, flagId: int(body, 'flag_id'), date: text(body, 'date') }
-  return day.flagId > 0 && DATE.test(day.date) ? day : null
-}
+/** A goal and one of its days that has come. */
+const goalDayFields = (futureMsg?: string) => ({ flag_id: goalId, date: pastDay(futureMsg) })
 
-/** Why nothing of this day can be due yet: not the user's goal (the home goal is everyone's), or a day to come. */
-async function dayRefusal(db: Db, day: GoalDay): Promise<string | null> {
-  if (day.flagId !== HOME_GOAL_ID && !(await goalOf(db, day.uid, day.flagId))) return '你还没有加入这个目标'
-  if (day.date > dayText(0)) return '还没到这一天，先坚持打卡吧'
-  return null
+const goalDay = (f: { flag_id: number; date: string }, u: User): GoalDay => ({
+  uid: u.uid,
+  flagId: f.flag_id,
+  date: f.date,
+})
+
+const FUTURE = '还没到这一天，先坚持打卡吧'
+const NOT_JOINED = '你还没有加入这个目标'
+
+/** The home goal is everyone's; any other must be the user's own. */
+async function ownsGoal(db: Db, day: GoalDay): Promise<boolean> {
+  return day.flagId === HOME_GOAL_ID || (await goalOf(db, day.uid, day.flagId)) !== null
 }
 
 async function pay(db: Db, u: User, items: RewardRecord[]): Promise<void> {
@@ -45,11 +50,9 @@ async function pay(db: Db, u: User, items: RewardRecord[]): Promise<void> {
 export const rewardRoutes = {
   // Paid for a stored check-in, by what it was (a vacation day pays less); the home goal's days pay only
   // what was laid out for them.
-  '/api/reward/giveClockReward': userRoute(async ({ body, db, user: u }) => {
-    const day = goalDay(body, u)
-    if (!day) return fail('参数错误')
-    const refusal = await dayRefusal(db, day)
-    if (refusal) return fail(refusal)
+  '/api/reward/giveClockReward': userRoute(goalDayFields(FUTURE), async ({ fields, db, user: u }) => {
+    const day = goalDay(fields, u)
+    if (!(await ownsGoal(db, day))) return fail(NOT_JOINED)
     const status = await clockStatusOf(db, u.uid, day.flagId, day.date)
     if (status === null) return fail('这一天还没有打卡，打卡后才能领取奖励')
     let items = await rewardsOf(db, day, 'clock')
@@ -60,11 +63,9 @@ export const rewardRoutes = {
     return ok(items, '领取成功')
   }),
 
-  '/api/reward/giveUserDefinedReward': userRoute(async ({ body, db, user: u }) => {
-    const day = goalDay(body, u)
-    if (!day) return fail('参数错误')
-    const refusal = await dayRefusal(db, day)
-    if (refusal) return fail(refusal)
+  '/api/reward/giveUserDefinedReward': userRoute(goalDayFields(FUTURE), async ({ fields, db, user: u }) => {
+    const day = goalDay(fields, u)
+    if (!(await ownsGoal(db, day))) return fail(NOT_JOINED)
     const items = await rewardsOf(db, day, 'user_defined')
     if (items.length === 0) return fail('这一天没有可领取的奖励')
     if (!(await grant(db, day, 'user_defined'))) return fail('奖励已经领取过了')

@@ -1,8 +1,8 @@
 import { joinUrl, settings } from '@/config'
 import type { HttpReply } from '@/platform/http'
 import { uploadLocalFile } from '@/platform/file-upload'
-import { isRecord } from './read'
 import { UPLOAD_PATH, type UploadCatType } from '@/types/upload'
+import { isRecord } from './read'
 
 // The picture upload of every uploading page: one local file, its kind, and no token (uploads do not
 // pass through the request frame).

@@ -15,9 +15,6 @@ export type ClockStatus = 0 | 1 | 2
 /** `clockAccess`: 0 "私有", 1 "朋友可见", 2 "公开". */
 export type ClockAccess = 0 | 1 | 2
 
-/** Tags a check-in carries in front of its text, at most. */
-export const MAX_TAGS = 3
-
 /** One mark of the month calendar. */
 export interface CalendarMark {
   date: string

@@ -24,8 +24,7 @@ import { flagStatus } from '@/types/flag-set'
 export const NOT_CREATOR_TOAST = '只有创建人，才可以修改'
 export const LOCKED_TOAST = '已锁定，目标不可轻易改变'
 export const UPLOAD_FAILED_TOAST = '上传中出现问题，已终止上传'
-export const NAME_MAX = 64
-export const SLOGAN_MAX = 64
+export { GOAL_NAME_MAX as NAME_MAX, GOAL_SLOGAN_MAX as SLOGAN_MAX } from '@/types/limits'
 export const CONFIRM_COLOR = '#FB123F'
 
 export const accessSheetList = ['公开', '仅自己可见']

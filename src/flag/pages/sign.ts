@@ -17,12 +17,13 @@ import { previewImage } from '@/platform/ui/preview'
 import { routeUrl, type Route, type RouteUrl } from '@/pages'
 import { globalData } from '@/state'
 import type { ApiFields } from '@/types/api'
-import { MAX_TAGS, type StatusTxtItem } from '@/types/clock'
+import type { StatusTxtItem } from '@/types/clock'
+import { CHECK_IN_PICTURES_MAX, CHECK_IN_TAGS_MAX, CHECK_IN_TEXT_MAX, checkInWindow } from '@/types/limits'
 
 export const ACCESS_TXT = ['私有', '朋友可见', '公开'] as const
-export const MAX_IMGS = 9
+export const MAX_IMGS = CHECK_IN_PICTURES_MAX
 export const MAX_IMGS_ONE_TIME = 9
-export const MAX_CONTENT = 2000
+export const MAX_CONTENT = CHECK_IN_TEXT_MAX
 export const DRAFT_WINDOW_MS = 3000
 export const SUCCESS_TOAST_MS = 800
 export const HOT_TAGS_KEY = 'signHotTags'
@@ -85,18 +86,16 @@ export function signDeps(): SignDeps {
   }
 }
 
-/** The date picker's bounds: the first of the previous month (1 December before a January) to today. */
+/** The date picker's bounds: the days a check-in may name. */
 export function dateRange(today: string): { startDate: string; endDate: string } {
-  const [y, m] = today.split('-').map(Number)
-  const startY = m === 1 ? y - 1 : y
-  const startM = m === 1 ? 12 : m - 1
-  return { startDate: `${startY}-${String(startM).padStart(2, '0')}-01`, endDate: today }
+  const { start, end } = checkInWindow(today)
+  return { startDate: start, endDate: end }
 }
 
 /** The chosen tags after a tap on a hot tag: at most three, the oldest giving way. */
 export function addTagTo(selected: string[], tag: string): { tags: string[]; full: boolean } {
-  const full = selected.length === MAX_TAGS - 1
-  const tags = selected.length >= MAX_TAGS ? selected.slice(1) : [...selected]
+  const full = selected.length === CHECK_IN_TAGS_MAX - 1
+  const tags = selected.length >= CHECK_IN_TAGS_MAX ? selected.slice(1) : [...selected]
   tags.push(tag)
   return { tags, full }
 }
@@ -155,7 +154,7 @@ export function createSignPage(view: SignView, given: Partial<SignDeps> = {}) {
         .split(',')
         .filter((s) => s !== '')
         .map((src) => ({ filePath: '', src }))
-      state.selectTags = readTextList(readStoredList(q('tags'), (t) => t)).slice(0, MAX_TAGS)
+      state.selectTags = readTextList(readStoredList(q('tags'), (t) => t)).slice(0, CHECK_IN_TAGS_MAX)
     }
     if (q('access') === '0') state.signData.access = 0
     loadHotTags()
@@ -273,7 +272,8 @@ export function createSignPage(view: SignView, given: Partial<SignDeps> = {}) {
   function addTag(tag: string): void {
     deps.playAudio(1)
     const next = addTagTo(state.selectTags, tag)
-    if (next.full) deps.platformToast({ title: '最多添加3个标签', icon: 'none', duration: 2000 })
+    if (next.full)
+      deps.platformToast({ title: `最多添加${CHECK_IN_TAGS_MAX}个标签`, icon: 'none', duration: 2000 })
     state.selectTags = next.tags
   }
 

@@ -9,8 +9,7 @@ export const sexMap: Record<string, string> = { 0: '未知', 1: '男', 2: '女' 
 export const SEX_ITEMS = ['男', '女']
 export const SOURCE_ITEMS = ['拍一张', '从手机相册选择']
 const SOURCES: PictureSource[] = ['camera', 'album']
-export const NAME_MAX = 12
-export const MOTTO_MAX = 64
+export { NICK_NAME_MAX as NAME_MAX, MOTTO_MAX } from '@/types/limits'
 export const NO_REPLY_TOAST = '网络异常，修改未保存'
 export const UPLOAD_FAILED_TOAST = '上传中出现问题，已终止上传'
 
