@@ -1,4 +1,5 @@
 import type { CalendarMark, ClockLogItem } from '../../src/types/clock'
+import { checkInWindow } from '../../src/types/calendar'
 import { dayText } from '../dates'
 import type { Db } from './types'
 
@@ -46,11 +47,10 @@ export function splitTags(content: string, known: string[] = HOT_TAGS): { tags: 
   return { tags, text: rest }
 }
 
-/** The form's day range: from the first of the previous month to today. */
+/** Within the form's window (see checkInWindow). */
 export function inFormRange(date: string, today = dayText(0)): boolean {
-  const [y, m] = today.split('-').map(Number)
-  const start = m === 1 ? `${y - 1}-12-01` : `${y}-${String(m - 1).padStart(2, '0')}-01`
-  return date >= start && date <= today
+  const { start, end } = checkInWindow(today)
+  return date >= start && date <= end
 }
 
 /** The pictures of a check-in as the form sends them: encoded once more, joined by ";". */

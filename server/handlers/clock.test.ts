@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ClockListData } from '../../src/types/clock'
+import { nowDate } from '../clock'
 import { dayText } from '../dates'
 import { inFormRange, readResources, splitTags } from '../db/clocks'
 import { LOG_GOAL_ID } from '../db/clocks.seed'
@@ -30,6 +31,11 @@ describe('rules', () => {
     ['2026-03-15', '2026-01-31', false],
     ['2026-03-15', '2026-03-16', false],
     ['2026-01-10', '2025-12-01', true],
+    ['2027-01-01', '2026-12-01', true],
+    ['2027-01-01', '2026-11-30', false],
+    ['2026-12-31', '2027-01-01', false],
+    ['2028-03-01', '2028-02-01', true],
+    ['2028-03-01', '2028-01-31', false],
   ])('on %s the day %s is in the form range: %s', (today, day, inside) => {
     expect(inFormRange(day, today)).toBe(inside)
   })
@@ -82,9 +88,18 @@ describe('the log', () => {
     ])
   })
 
-  it('refuses a day outside the form range and keeps the pictures of a check-in', async () => {
-    const old = { flag_id: goal, status: '0', content: 'x', date: dayText(-70) }
-    expect((await call('/api/clock/add', old)).code).toBe(0)
+  it('takes the days from the first of last month to today, refuses the others, and keeps the pictures', async () => {
+    const now = nowDate()
+    const first = new Date(now.getFullYear(), now.getMonth() - 1, 1)
+    const record = (date: string) =>
+      call('/api/clock/add', { flag_id: goal, status: '0', content: 'x', date })
+    const outside = { code: 0, msg: '只能补打上个月1号以来的日子' }
+    expect(await record(dayText(0, first))).toMatchObject({ code: 1 })
+    expect(await record(dayText(-1, first))).toMatchObject(outside)
+    expect(await record(dayText(1))).toMatchObject(outside)
+    expect(await record(dayText(-70))).toMatchObject(outside)
+    // Day 0 of this month reads as lying inside the window, but names no day.
+    expect(await record(`${dayText(0).slice(0, 8)}00`)).toMatchObject({ code: 0, msg: '参数错误' })
     const pictures = encodeURIComponent('uploads/1.png;uploads/2.png')
     await call('/api/clock/add', {
       flag_id: goal,

@@ -1,5 +1,5 @@
 import { fail, int, ok, publicRoute, text, userRoute, type ApiRoutes } from '../frame'
-import { DATE, dayText, stampText } from '../dates'
+import { dayText, isCalendarDay, stampText } from '../dates'
 import { addClock, countClock, goalOf, goalsOf, HOME_GOAL_ID, homeDaysOf, setPinned } from '../db/home'
 import { rewardsOf } from '../db/rewards'
 import { addLog, inFormRange, readResources } from '../db/clocks'
@@ -36,7 +36,7 @@ export const homeRoutes = {
     const flagId = int(body, 'flag_id')
     const status = int(body, 'status', 1)
     const date = text(body, 'date') || dayText(0)
-    if (!DATE.test(date) || ![0, 1, 2].includes(status)) return fail('参数错误')
+    if (!isCalendarDay(date) || ![0, 1, 2].includes(status)) return fail('参数错误')
     const clock = { uid: u.uid, flagId, date, status, atime: stampText() }
     if (flagId === HOME_GOAL_ID) {
       // The app checks the home goal in on its own; a repeat the same day is simply accepted.

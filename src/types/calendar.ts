@@ -28,3 +28,13 @@ export function parseLocalInstant(text: string): number | null {
   if (!m) return null
   return localTime(+m[1], +m[2], +m[3], +m[4], +m[5], m[6] === undefined ? 0 : +m[6])
 }
+
+/**
+ * The days a check-in may be written for, as "YYYY-MM-DD": from the first of the previous month (1 December
+ * before a January) to `today`. The form's date picker and the server both keep to it.
+ */
+export function checkInWindow(today: string): { start: string; end: string } {
+  const [y, m] = today.split('-').map(Number)
+  const start = m === 1 ? `${y - 1}-12-01` : `${y}-${String(m - 1).padStart(2, '0')}-01`
+  return { start, end: today }
+}

@@ -17,6 +17,7 @@ import { previewImage } from '@/platform/ui/preview'
 import { routeUrl, type Route, type RouteUrl } from '@/pages'
 import { globalData } from '@/state'
 import type { ApiFields } from '@/types/api'
+import { checkInWindow } from '@/types/calendar'
 import type { StatusTxtItem } from '@/types/clock'
 
 export const ACCESS_TXT = ['私有', '朋友可见', '公开'] as const
@@ -85,12 +86,10 @@ export function signDeps(): SignDeps {
   }
 }
 
-/** The date picker's bounds: the first of the previous month (1 December before a January) to today. */
+/** The date picker's bounds: the days a check-in may be written for. */
 export function dateRange(today: string): { startDate: string; endDate: string } {
-  const [y, m] = today.split('-').map(Number)
-  const startY = m === 1 ? y - 1 : y
-  const startM = m === 1 ? 12 : m - 1
-  return { startDate: `${startY}-${String(startM).padStart(2, '0')}-01`, endDate: today }
+  const { start, end } = checkInWindow(today)
+  return { startDate: start, endDate: end }
 }
 
 /** The chosen tags after a tap on a hot tag: at most three, the oldest giving way. */

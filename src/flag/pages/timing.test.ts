@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPageTimers } from '@/platform/timers'
-import { fakeApp, later, reply, type Scripted } from '@/test'
+import { dayAt, fakeApp, later, reply, type Scripted } from '@/test'
 import { createTimingPage, type TimingDeps } from './timing'
 
 function setup(
@@ -23,7 +23,7 @@ function setup(
     getUserInfo: user,
     keepScreenOn: vi.fn(async () => undefined),
     releaseScreen: vi.fn(async () => undefined),
-    today: () => '2026-03-15',
+    today: () => dayAt(0),
     timers: createPageTimers(),
   } satisfies TimingDeps
   const page = createTimingPage({}, deps)
@@ -70,7 +70,8 @@ describe('timed check-in', () => {
     expect(t.deps.giveClockRewards.mock.calls[0]).toEqual([
       null,
       '7',
-      '2026-03-15',
+      // The day it finished, which the check-in also went in for.
+      dayAt(0),
       'general',
       0,
       0,
