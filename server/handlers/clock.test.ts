@@ -114,6 +114,17 @@ describe('the log', () => {
     ])
   })
 
+  it('marks a checked-in day whose entries were all deleted, also where it falls between two pages', async () => {
+    const lastOfFirst = (await page(0)).logs.at(-1)!.date
+    // The newest day wholly on the second page.
+    const gone = (await page(1)).logs.find((l) => l.date < lastOfFirst)!
+    const all = [...(await page(1)).logs, ...(await page(2)).logs].filter((l) => l.date === gone.date)
+    for (const l of all) await call('/api/clock/delLog', { id: String(l.id), flag_id: goal })
+    const pages = [await page(0), await page(1)]
+    expect(pages.flatMap((p) => p.logs).some((l) => l.date === gone.date)).toBe(false)
+    expect(pages.flatMap((p) => p.selected).map((m) => m.date)).toContain(gone.date)
+  })
+
   it('edits and deletes only the user’s own entries; the day keeps its mark', async () => {
     const first = (await page(0)).logs[0]
     const edited = await call('/api/clock/edit', { id: String(first.id), content: '读书新的', resources: '' })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalData, resetGlobalData } from '@/state'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { ApiReply } from '@/types/api'
-import { dayAt, daysOn, stampAt } from '@/test'
+import { dayAt, daysOn, stampAt, todayAt } from '@/test'
 
 const post = vi.fn()
 const handlerHttpErr = vi.fn()
@@ -68,6 +68,29 @@ describe('autoHomeClocked', () => {
     expect(paths()[0]).toBe('/api/clock/add')
     expect(post.mock.calls[0][0]).toMatchObject({ date: dayAt(0) })
     expect(dayAt(0)).not.toBe(today)
+  })
+
+  it('a check-in answered after midnight leaves the new day to check in on its own', async () => {
+    vi.setSystemTime(todayAt(23, 59, 59))
+    const day = dayAt(0)
+    const afterMidnight = todayAt(24, 0, 1)
+    serve({
+      '/api/clock/add': reply(1, { atime: `${day} 23:59:59` }),
+      '/api/index/getHomeFlagAllDatesStatus': reply(1, days),
+    })
+    const answer = post.getMockImplementation()!
+    post.mockImplementationOnce(async (...a: unknown[]) => {
+      vi.setSystemTime(afterMidnight)
+      return answer(...a)
+    })
+    await autoHomeClocked(null, 10001, null)
+    await flush()
+    expect(post.mock.calls[0][0]).toMatchObject({ date: day })
+    expect(getStorageSync('IsTodayClicked-homeFlag-10001-1')).toBe('')
+    post.mockClear()
+    await autoHomeClocked(null, 10001, null)
+    expect(post.mock.calls[0][0]).toMatchObject({ date: dayAt(0) })
+    expect(dayAt(0)).not.toBe(day)
   })
 
   it.each([

@@ -169,6 +169,8 @@ export function createTimingPage(_view: TimingView, given: Partial<TimingDeps> =
       return
     }
     const content = timedContent(minutes)
+    // The rewards come a second after the reply, maybe on the next day: they are the check-in's day's.
+    const day = deps.today()
     deps.post({ flag_id: state.flagId, status: 1, done_num: minutes, content }, '/api/clock/add').then(
       (res) => {
         if (res.data.code !== 1) {
@@ -178,7 +180,7 @@ export function createTimingPage(_view: TimingView, given: Partial<TimingDeps> =
         deps.platformToast({ title: content, icon: 'none', duration: 1000 })
         // Owed once the check-in is stored, even if the page is left meanwhile.
         setTimeout(() => {
-          void deps.giveClockRewards(null, state.flagId, deps.today(), 'general', 0, 0, () => undefined)
+          void deps.giveClockRewards(null, state.flagId, day, 'general', 0, 0, () => undefined)
         }, REWARD_DELAY_MS)
       },
       () => {
