@@ -169,7 +169,7 @@ export function createTimingPage(_view: TimingView, given: Partial<TimingDeps> =
       return
     }
     const content = timedContent(minutes)
-    // The rewards come a second after the reply, maybe on the next day: they are the check-in's day's.
+    // The rewards are asked for a second after the reply, maybe past midnight: they belong to the check-in's day.
     const day = deps.today()
     deps.post({ flag_id: state.flagId, status: 1, done_num: minutes, content }, '/api/clock/add').then(
       (res) => {
