@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { addDays, checkInRefusal, currentDay, dayListPage, type DayFacts, type GoalCourse } from './flag-days'
+import { dayText } from './dates'
+import { checkInRefusal, currentDay, dayListPage, type DayFacts, type GoalCourse } from './flag-days'
 
-const today = '2026-03-10'
+const today = dayText(0)
 const facts = (clocks: [number, number][] = [], marks: [number, number][] = []): DayFacts => ({
   clocks: new Map(clocks),
   marks: new Map(marks),
@@ -9,7 +10,7 @@ const facts = (clocks: [number, number][] = [], marks: [number, number][] = []):
 })
 const running = (target: number, day: number): GoalCourse => ({
   target_day_num: target,
-  start_date: addDays(today, 1 - day),
+  start_date: dayText(1 - day),
   status: 1,
 })
 
@@ -46,8 +47,19 @@ describe('the day list', () => {
     expect(page.list.find((n) => n.day === 15)?.rewards).toHaveLength(1)
   })
 
+  it('dates each day one calendar day after the one before, over every month and year end, today on today', () => {
+    // Started 400 days ago: a year end, a dozen month ends, and a leap day when one is that near.
+    const course = running(500, 401)
+    const pages = Array.from({ length: 15 }, (_, i) => dayListPage(course, facts(), i + 1, today))
+    const list = pages.flatMap((p) => p.list).filter((n) => n.day !== 500)
+    expect(list.at(-1)?.day).toBe(1)
+    expect(list.map((n) => n.date)).toEqual(list.map((n) => dayText(n.day - 401)))
+    expect(pages[0].today).toMatchObject({ day: 401, date: today })
+    expect(pages[0].yesterday).toMatchObject({ day: 400, date: dayText(-1) })
+  })
+
   it('a finished goal stays on its final day', () => {
-    const course = { target_day_num: 100, start_date: addDays(today, -140), status: 2 }
+    const course = { target_day_num: 100, start_date: dayText(-140), status: 2 }
     expect(currentDay(course, today)).toBe(100)
     expect(
       dayListPage(course, facts(), 1, today)

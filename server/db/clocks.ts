@@ -113,6 +113,16 @@ function sendTime(atime: string): string {
   return atime.length >= 16 ? `${atime.slice(5, 10)} ${atime.slice(11, 16)}` : atime
 }
 
+/** The date of the goal's log entry at `offset`, newest first; null past the end. */
+async function logDateAt(db: Db, uid: number, flagId: number, offset: number): Promise<string | null> {
+  const { rows } = await db.sql.query<{ date: string }>(
+    `select date from clock_logs where uid = $1 and flag_id = $2 and is_calendar_day(date)
+      order by date desc, id desc offset $3 limit 1`,
+    [uid, flagId, offset],
+  )
+  return rows[0]?.date ?? null
+}
+
 /**
  * One page of a goal's log, newest day first; the first entry of each day heads it. An entry or check-in whose
  * day is no real day is passed over, so that it cannot break the list.
@@ -152,10 +162,12 @@ export async function logPage(
     isShowDay: r.first_of_day,
     v2_date_index: r.day_index,
   }))
-  if (logs.length === 0) return { logs, selected: [] }
-  // The marks of the days this page covers; the first page's reach up to today.
-  const from = logs[logs.length - 1].date
-  const to = start === 0 ? dayText(0) : logs[0].date
+  // The marks of the days from this page's oldest entry up to the newest entry of the page before (today
+  // for the first page), so that a checked-in day whose entries were deleted between two pages keeps its
+  // mark; the page that ends the log also carries every day before its oldest entry.
+  const to = start === 0 ? dayText(0) : await logDateAt(db, uid, flagId, start * size - 1)
+  if (to === null) return { logs, selected: [] }
+  const from = logs.length < size ? '' : logs[logs.length - 1].date
   const marks = await db.sql.query<{ date: string; status: number }>(
     `select date, status from clocks
       where uid = $1 and flag_id = $2 and date between $3 and $4 and is_calendar_day(date) order by date`,

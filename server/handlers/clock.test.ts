@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { ClockListData } from '../../src/types/clock'
+import { nowDate } from '../clock'
 import { dayText } from '../dates'
 import { splitTags } from '../db/clocks'
+import { checkInWindow } from '../../src/types/limits'
 import { LOG_GOAL_ID } from '../db/clocks.seed'
 import { DEMO_UID } from '../db/users.seed'
 import type { Fields } from '../frame'
@@ -25,6 +27,21 @@ const statusNames = async () =>
   )
 
 describe('rules', () => {
+  it.each([
+    ['2026-03-15', '2026-02-01', true],
+    ['2026-03-15', '2026-01-31', false],
+    ['2026-03-15', '2026-03-16', false],
+    ['2026-01-10', '2025-12-01', true],
+    ['2027-01-01', '2026-12-01', true],
+    ['2027-01-01', '2026-11-30', false],
+    ['2026-12-31', '2027-01-01', false],
+    ['2028-03-01', '2028-02-01', true],
+    ['2028-03-01', '2028-01-31', false],
+  ])('on %s the day %s is in the check-in window: %s', (today, day, inside) => {
+    const { start, end } = checkInWindow(today)
+    expect(day >= start && day <= end).toBe(inside)
+  })
+
   it('takes the known tags off the front of the content, three at most', () => {
     expect(splitTags('早起读书今天好')).toEqual({ tags: ['早起', '读书'], text: '今天好' })
     expect(splitTags('读书读书读书读书x')).toEqual({ tags: ['读书', '读书', '读书'], text: '读书x' })
@@ -63,9 +80,18 @@ describe('the log', () => {
     ])
   })
 
-  it('refuses a day outside the form range and keeps the pictures of a check-in', async () => {
-    const old = { flag_id: goal, status: '0', content: 'x', date: dayText(-70) }
-    expect((await call('/api/clock/add', old)).code).toBe(0)
+  it('takes the days from the first of last month to today, refuses the others, and keeps the pictures', async () => {
+    const now = nowDate()
+    const first = new Date(now.getFullYear(), now.getMonth() - 1, 1)
+    const record = (date: string) =>
+      call('/api/clock/add', { flag_id: goal, status: '0', content: 'x', date })
+    const outside = { code: 0, msg: '只能补打上个月1号以来的日子' }
+    expect(await record(dayText(0, first))).toMatchObject({ code: 1 })
+    expect(await record(dayText(-1, first))).toMatchObject(outside)
+    expect(await record(dayText(-70))).toMatchObject(outside)
+    expect(await record(dayText(1))).toMatchObject({ code: 0, msg: '日期不能晚于今天' })
+    // Day 0 of this month sorts inside the window, but names no day.
+    expect(await record(`${dayText(0).slice(0, 8)}00`)).toMatchObject({ code: 0, msg: '日期格式不正确' })
     const pictures = encodeURIComponent(`${uploaded('1')};${uploaded('2')}`)
     await call('/api/clock/add', {
       flag_id: goal,
@@ -75,6 +101,17 @@ describe('the log', () => {
       resources: pictures,
     })
     expect((await page(0)).logs[0].resources).toEqual([TEST_CDN + uploaded('1'), TEST_CDN + uploaded('2')])
+  })
+
+  it('marks a checked-in day whose entries were all deleted, also where it falls between two pages', async () => {
+    const lastOfFirst = (await page(0)).logs.at(-1)!.date
+    // The newest day wholly on the second page.
+    const gone = (await page(1)).logs.find((l) => l.date < lastOfFirst)!
+    const all = [...(await page(1)).logs, ...(await page(2)).logs].filter((l) => l.date === gone.date)
+    for (const l of all) await call('/api/clock/delLog', { id: String(l.id), flag_id: goal })
+    const pages = [await page(0), await page(1)]
+    expect(pages.flatMap((p) => p.logs).some((l) => l.date === gone.date)).toBe(false)
+    expect(pages.flatMap((p) => p.selected).map((m) => m.date)).toContain(gone.date)
   })
 
   it('edits and deletes only the user’s own entries; the day keeps its mark', async () => {

@@ -5,6 +5,7 @@ import { MATCHED_GOAL } from '../db/ranks.seed'
 import { createUser } from '../db/users'
 import { DEMO_UID } from '../db/users.seed'
 import { callRoute, inDb, TEST_CDN, uploaded, useTestDatabase } from '../test-kit'
+import { nowDate } from '../clock'
 import { monthCurve } from './rank'
 
 const database = useTestDatabase()
@@ -76,8 +77,17 @@ describe('the monthly ranking', () => {
     })
     const d = r.data as { categories: string[]; scores: number[] }
     expect(d.categories).toHaveLength(d.scores.length)
+    expect(d.categories.at(-1)).toBe(`${nowDate().getMonth() + 1}/${nowDate().getDate()}`)
     expect(d.scores.at(-1)).toBe(920)
     expect(monthCurve(0, 1).scores.every((s) => s === 0)).toBe(true)
+  })
+
+  it.each([
+    ['2026-03-03', ['2/25', '2/26', '2/27', '2/28', '3/1', '3/2', '3/3']],
+    ['2028-03-01', ['2/24', '2/25', '2/26', '2/27', '2/28', '2/29', '3/1']],
+    ['2027-01-02', ['12/27', '12/28', '12/29', '12/30', '12/31', '1/1', '1/2']],
+  ])('a curve ending on %s names its seven days', (today, days) => {
+    expect(monthCurve(100, 1, today).categories).toEqual(days)
   })
 })
 

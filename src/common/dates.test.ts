@@ -27,7 +27,7 @@ import {
   type PermissionProvider,
 } from '@/platform/permissions'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { rawStorage } from '@/test'
+import { rawStorage, stampAt } from '@/test'
 
 function at(local: string): void {
   const [d, t = '00:00:00'] = local.split(' ')
@@ -57,6 +57,9 @@ describe('getDate', () => {
     ['2026-07-05 12:00:00', 0, '2026-07-05'],
     ['2024-02-28 23:30:00', 1, '2024-02-29'],
     ['2026-03-31 08:00:00', -31, '2026-02-28'],
+    ['2026-09-30 23:59:30', 1, '2026-10-01'],
+    ['2028-02-29 12:00:00', 1, '2028-03-01'],
+    ['2028-03-01 00:00:30', -1, '2028-02-29'],
   ])('at %s, %i days away is %s', (nowText, days, expected) => {
     at(nowText)
     expect(getDate(days)).toBe(expected)
@@ -65,10 +68,9 @@ describe('getDate', () => {
 
 describe('first visits and per-day marks', () => {
   it('is a first visit once, and never again once the visit is recorded, also on a fresh read', async () => {
-    at('2026-03-12 10:00:00')
     expect(isFirstVisit('flag_tree_7')).toBe(true)
     await vi.runAllTimersAsync()
-    expect(getStorageSync('first_visit_flag_tree_7')).toBe(12)
+    expect(getStorageSync('first_visit_flag_tree_7')).toBe(Number(getDate(0).slice(8)))
     expect(isFirstVisit('flag_tree_7')).toBe(false)
     vi.resetModules()
     // A fresh start reads the same stored texts.
@@ -103,7 +105,6 @@ describe('first visits and per-day marks', () => {
   })
 
   it('a failed storage write leaves the mark unset, quietly', async () => {
-    at('2026-03-12 10:00:00')
     vi.spyOn(rawStorage(), 'setItem').mockImplementation(() => {
       throw new Error('quota')
     })
@@ -150,19 +151,48 @@ describe('timeFormatToHuman', () => {
     expect(timeFormatToHuman(stamp, 0)).toBe(long)
   })
 
-  // Friday 1 March 2024, 08:00, the day after a leap day.
+  // Friday 1 March 2024, 08:00, the day after a leap day; Friday 1 January 2027, 00:00:30, a day into a year.
   it.each([
-    ['2024-03-01 05:00:00', '05:00', '05:00'],
-    ['2024-02-29 21:00:00', '昨天', '昨天 21:00'],
-    ['2024-02-29 07:59:59', '昨天', '昨天 07:59'],
-    ['2024-02-28 12:00:00', '前天', '前天 12:00'],
-    ['2024-02-25 09:30:00', '周日', '周日 09:30'],
-    ['2024-02-23 09:30:00', '周五', '周五 09:30'],
-    ['2024-02-22 23:00:00', '02/22', '02/22 23:00'],
-  ])('after a leap day, %s reads %s and %s', (stamp, short, long) => {
-    at('2024-03-01 08:00:00')
+    ['2024-03-01 08:00:00', '2024-03-01 05:00:00', '05:00', '05:00'],
+    ['2024-03-01 08:00:00', '2024-02-29 21:00:00', '昨天', '昨天 21:00'],
+    ['2024-03-01 08:00:00', '2024-02-29 07:59:59', '昨天', '昨天 07:59'],
+    ['2024-03-01 08:00:00', '2024-02-28 12:00:00', '前天', '前天 12:00'],
+    ['2024-03-01 08:00:00', '2024-02-25 09:30:00', '周日', '周日 09:30'],
+    ['2024-03-01 08:00:00', '2024-02-23 09:30:00', '周五', '周五 09:30'],
+    ['2024-03-01 08:00:00', '2024-02-22 23:00:00', '02/22', '02/22 23:00'],
+    ['2027-01-01 00:00:30', '2027-01-01 00:00:00', '刚刚', '刚刚'],
+    ['2027-01-01 00:00:30', '2026-12-31 23:59:50', '刚刚', '刚刚'],
+    ['2027-01-01 00:00:30', '2026-12-31 23:30:00', '30分钟前', '30分钟前'],
+    ['2027-01-01 00:00:30', '2026-12-31 22:00:00', '2小时前', '2小时前'],
+    ['2027-01-01 00:00:30', '2026-12-31 20:00:00', '昨天', '昨天 20:00'],
+    ['2027-01-01 00:00:30', '2026-12-30 12:00:00', '前天', '前天 12:00'],
+    ['2027-01-01 00:00:30', '2026-12-29 12:00:00', '周二', '周二 12:00'],
+    ['2027-01-01 00:00:30', '2026-12-25 00:00:01', '周五', '周五 00:00'],
+    ['2027-01-01 00:00:30', '2026-12-25 00:00:00', '12/25', '2026/12/25 00:00'],
+    ['2027-01-01 00:00:30', '2027-01-01 08:00:00', '01/01', '01/01 08:00'],
+  ])('at %s, %s reads %s and %s', (now, stamp, short, long) => {
+    at(now)
     expect(timeFormatToHuman(stamp, 1)).toBe(short)
     expect(timeFormatToHuman(stamp)).toBe(long)
+  })
+
+  const HOUR = 3_600_000
+  it.each([
+    [0, '刚刚'],
+    [-59_000, '刚刚'],
+    [-60_000, '1分钟前'],
+    [-(3 * HOUR - 1000), '2小时前'],
+    [-24 * HOUR, '昨天'],
+    [-48 * HOUR, '前天'],
+  ])("at the run's instant, a stamp %i ms away reads %s", (ms, short) => {
+    expect(timeFormatToHuman(stampAt(ms), 1)).toBe(short)
+  })
+
+  it("at the run's instant, a stamp to come or over a week old reads its own month and day", () => {
+    for (const ms of [HOUR, -8 * 24 * HOUR]) {
+      const stamp = stampAt(ms)
+      expect(timeFormatToHuman(stamp, 1)).toBe(`${stamp.slice(5, 7)}/${stamp.slice(8, 10)}`)
+    }
   })
 
   it('on a leap day, the day before is yesterday and the one before that the day before yesterday', () => {

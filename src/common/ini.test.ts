@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalData, resetGlobalData } from '@/state'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { ApiReply } from '@/types/api'
+import { dayAt, daysOn, stampAt, todayAt } from '@/test'
 
 const post = vi.fn()
 const handlerHttpErr = vi.fn()
@@ -16,8 +17,8 @@ const reply = (code: number, data?: unknown, msg = ''): { data: ApiReply } => ({
   data: { code, msg, data, time: 0 },
 })
 const days = [
-  { date_index: 1, score: 100, status: 1, date: '2026-03-09', rewards: [], rewards_title: '第1天行动奖励' },
-  { date_index: 2, score: 200, status: 0, date: '2026-03-10', rewards: [], rewards_title: '第2天行动奖励' },
+  { date_index: 1, score: 100, status: 1, date: dayAt(-1), rewards: [], rewards_title: '第1天行动奖励' },
+  { date_index: 2, score: 200, status: 0, date: dayAt(0), rewards: [], rewards_title: '第2天行动奖励' },
 ]
 
 /** Answers each path with the given reply (or failure). */
@@ -35,7 +36,6 @@ const flush = () => vi.runAllTimersAsync()
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.setSystemTime(new Date(2026, 2, 10, 9, 0, 0))
   resetGlobalData()
   post.mockReset()
   handlerHttpErr.mockReset()
@@ -45,26 +45,52 @@ afterEach(() => vi.useRealTimers())
 describe('autoHomeClocked', () => {
   it("checks the home goal in once a day, then loads the days; the day's second load posts no check-in", async () => {
     serve({
-      '/api/clock/add': reply(1, { atime: '2026-03-10 09:00:00' }),
+      '/api/clock/add': reply(1, { atime: stampAt() }),
       '/api/index/getHomeFlagAllDatesStatus': reply(1, days),
     })
     const done = vi.fn()
     await autoHomeClocked(null, 10001, done)
     await flush()
     expect(paths()).toEqual(['/api/clock/add', '/api/index/getHomeFlagAllDatesStatus'])
-    expect(post.mock.calls[0][0]).toEqual({ flag_id: 1, status: 1, date: '2026-03-10', access: 0 })
-    expect(getStorageSync('IsTodayClicked-homeFlag-10001-1')).toBe('2026-03-10')
+    const today = dayAt(0)
+    expect(post.mock.calls[0][0]).toEqual({ flag_id: 1, status: 1, date: today, access: 0 })
+    expect(getStorageSync('IsTodayClicked-homeFlag-10001-1')).toBe(today)
 
     post.mockClear()
     await autoHomeClocked(null, 10001, null)
     await flush()
     expect(paths()).toEqual(['/api/index/getHomeFlagAllDatesStatus'])
 
-    // The next day the check-in is due again.
-    vi.setSystemTime(new Date(2026, 2, 11, 9, 0, 0))
+    // The next day the check-in is due again, with that day's date.
+    vi.setSystemTime(daysOn(1))
     post.mockClear()
     await autoHomeClocked(null, 10001, null)
     expect(paths()[0]).toBe('/api/clock/add')
+    expect(post.mock.calls[0][0]).toMatchObject({ date: dayAt(0) })
+    expect(dayAt(0)).not.toBe(today)
+  })
+
+  it('a check-in answered after midnight leaves the new day to check in on its own', async () => {
+    vi.setSystemTime(todayAt(23, 59, 59))
+    const day = dayAt(0)
+    const afterMidnight = todayAt(24, 0, 1)
+    serve({
+      '/api/clock/add': reply(1, { atime: `${day} 23:59:59` }),
+      '/api/index/getHomeFlagAllDatesStatus': reply(1, days),
+    })
+    const answer = post.getMockImplementation()!
+    post.mockImplementationOnce(async (...a: unknown[]) => {
+      vi.setSystemTime(afterMidnight)
+      return answer(...a)
+    })
+    await autoHomeClocked(null, 10001, null)
+    await flush()
+    expect(post.mock.calls[0][0]).toMatchObject({ date: day })
+    expect(getStorageSync('IsTodayClicked-homeFlag-10001-1')).toBe('')
+    post.mockClear()
+    await autoHomeClocked(null, 10001, null)
+    expect(post.mock.calls[0][0]).toMatchObject({ date: dayAt(0) })
+    expect(dayAt(0)).not.toBe(day)
   })
 
   it.each([
@@ -87,7 +113,7 @@ describe('autoHomeClocked', () => {
   )
 
   describe('the stored days and the fresh list', () => {
-    beforeEach(() => setStorageSync('IsTodayClicked-homeFlag-1-1', '2026-03-10'))
+    beforeEach(() => setStorageSync('IsTodayClicked-homeFlag-1-1', dayAt(0)))
 
     it('calls back once with the stored list when the server sends the same', async () => {
       setStorageSync('homeTopFlags', JSON.stringify(days))

@@ -77,9 +77,10 @@ export async function autoHomeClocked(
     await loadHomeTopFlags(page, done, api)
     return
   }
+  const day = getDate(0)
   let res
   try {
-    res = await api.post({ flag_id: HOME_FLAG_ID, status: 1, date: getDate(0), access: 0 }, '/api/clock/add')
+    res = await api.post({ flag_id: HOME_FLAG_ID, status: 1, date: day, access: 0 }, '/api/clock/add')
   } catch (e) {
     api.handlerHttpErr(e)
     return
@@ -90,7 +91,8 @@ export async function autoHomeClocked(
     return
   }
   const loaded = loadHomeTopFlags(page, done, api)
-  saveTodayClicked(key)
+  // A reply that comes after midnight checked in the day before: the new day still needs its own.
+  if (getDate(0) === day) saveTodayClicked(key)
   await loaded
 }
 

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createCalendar, getDate, getWeek, type CalendarPayload, type CalendarProps } from './calendar'
 import { loadLunar, lunarOf } from './lunar'
+import { dayAt, monthAt } from '@/test'
 
 const LOG_PROPS: CalendarProps = { date: '2026-3-15', endDate: '2026-3-15', fixedHeihgt: true, selected: [] }
 
@@ -24,6 +25,40 @@ describe('month records', () => {
     const c = cellsOf({ fixedHeihgt: fixed, date: '2026-03-15' }, day)
     expect([c.lead, c.trail, c.m.weeks.length]).toEqual([lead, trail, rows])
     expect(c.m.weeks.every((w) => w.length === 7)).toBe(true)
+  })
+
+  it.each([
+    // A leap February from a Tuesday; 31 December from a Thursday; 1 January from a Friday.
+    ['2028-02-29', 2, 29, 11],
+    ['2026-12-31', 2, 31, 9],
+    ['2027-01-01', 5, 31, 6],
+  ])(
+    '%s lies in a month of %i leading cells and %i days, then %i of the next',
+    (day, lead, length, trail) => {
+      const c = cellsOf({ fixedHeihgt: true, date: day }, day)
+      expect([c.lead, c.own.length, c.trail]).toEqual([lead, length, trail])
+      expect(c.own.map((x) => Number(x.date))).toEqual(Array.from({ length }, (_, i) => i + 1))
+      expect(c.own.filter((x) => x.isDay).map((x) => x.date)).toEqual([day.slice(8).replace(/^0/, '')])
+    },
+  )
+
+  it('weighs the cells of the neighbour months by their own year against the bounds', () => {
+    const props: CalendarProps = { fixedHeihgt: true, startDate: '2026-12-29', endDate: '2027-01-01' }
+    const jan = getWeek(props, '2027-01-01').weeks.flat()
+    // 27 and 28 December lie before the start, 29 to 31 inside it, 2 January after the end.
+    expect(jan.slice(0, 6).map((c) => [c.month, c.date, c.disable])).toEqual([
+      [12, '27', true],
+      [12, '28', true],
+      [12, '29', false],
+      [12, '30', false],
+      [12, '31', false],
+      [1, '1', false],
+    ])
+    const dec = getWeek(props, '2026-12-31').weeks.flat()
+    expect(dec.slice(-9, -7).map((c) => [c.month, c.date, c.disable])).toEqual([
+      [1, '1', false],
+      [1, '2', true],
+    ])
   })
 
   it('marks days named with or without leading zeros, later entries winning; a time part marks nothing', () => {
@@ -76,8 +111,12 @@ describe('moves', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
+  // The log's calendar on today, as the log writes it.
+  const today = () => dayAt(0).replace(/-0?/g, '-')
+  const todayProps = (): CalendarProps => ({ ...LOG_PROPS, date: today(), endDate: today() })
+
   /** A calendar with a swiper stand-in that reports a set slot as the real one does. */
-  function setup(props: CalendarProps = LOG_PROPS) {
+  function setup(props: CalendarProps = todayProps()) {
     const events: [string, CalendarPayload][] = []
     const measured: number[] = []
     const cal = createCalendar(props, {
@@ -110,8 +149,10 @@ describe('moves', () => {
 
   it('emits one "change" at creation and measures slot 1 300 ms later', async () => {
     const t = setup()
-    expect(t.months()).toEqual(['change 2026-3-15'])
-    expect(t.cal.state.swiperData.map((m) => m.month)).toEqual([2, 3, 4])
+    expect(t.months()).toEqual([`change ${today()}`])
+    expect(t.cal.state.swiperData.map((m) => `${m.year}-${m.month}`)).toEqual(
+      [-1, 0, 1].map((n) => `${monthAt(n).year}-${monthAt(n).month}`),
+    )
     await vi.advanceTimersByTimeAsync(300)
     expect(t.measured).toEqual([1])
     expect(t.cal.state.domHeihgt).toBe(400)
@@ -145,13 +186,14 @@ describe('moves', () => {
 
   it('a tap gives "to-click"; then a new mark list gives "change" for the same day', async () => {
     const t = setup()
+    const { year, month } = monthAt(0)
     const week = t.cal.state.swiperData[1].weeks.findIndex((w) =>
-      w.some((c) => c.date === '10' && c.month === 3),
+      w.some((c) => c.date === '1' && c.month === month),
     )
-    const index = t.cal.state.swiperData[1].weeks[week].findIndex((c) => c.date === '10')
+    const index = t.cal.state.swiperData[1].weeks[week].findIndex((c) => c.date === '1')
     t.cal.selectDays({ week, index, ischeck: true, isDay: false, lunar: false })
     t.cal.setSelected()
-    expect(t.months().slice(1)).toEqual(['to-click 2026-3-10', 'change 2026-3-10'])
+    expect(t.months().slice(1)).toEqual([`to-click ${year}-${month}-1`, `change ${year}-${month}-1`])
   })
 
   it('ignores taps on cells of other months and on disabled days', () => {

@@ -1,16 +1,22 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeApp, later, reply, type Scripted } from '@/test'
+import { dayAt, fakeApp, later, monthAt, reply, type Scripted } from '@/test'
 import { COLLAPSED_HEIGHT, createLogPage, viewHeightOf, type LogDeps } from './log'
 
-function entries(n: number, from = 0, date = '2026-03-10') {
+/** A day text as the calendar's events name it. */
+function calendarDay(text: string) {
+  const [year, month, date] = text.split('-').map(Number)
+  return { year, month, date }
+}
+
+function entries(n: number, from = 0, date = dayAt(-1)) {
   return Array.from({ length: n }, (_, i) => ({
     id: from + i,
     date,
     content: 'entry ' + (from + i),
     tags: [],
     resources: [],
-    t_send_time: '03-10 08:00',
+    t_send_time: `${date.slice(5)} 08:00`,
     status: 1,
     isShowDay: i === 0,
     v2_date_index: 3,
@@ -34,7 +40,7 @@ function setup(replies: Scripted[] = [page(entries(3))]) {
     open: vi.fn(async () => true),
     replace: vi.fn(async () => true),
     windowWidth: () => 390,
-    today: () => new Date(2026, 2, 15),
+    today: () => new Date(),
     globalData: { GBackParams: '' },
   } satisfies LogDeps
   const p = createLogPage({ scrollTo: (a) => scrolled.push(a) }, deps)
@@ -98,9 +104,9 @@ describe('paging', () => {
 
   it('keeps page and marks after a failure; skips junk entries; appends marks', async () => {
     const t = setup([
-      page([...entries(1), null, 'x', { content: 'no id' }], [{ date: '2026-03-10', type: 1 }]),
+      page([...entries(1), null, 'x', { content: 'no id' }], [{ date: dayAt(-1), type: 1 }]),
       reply(0, undefined, '忙'),
-      page(entries(1, 5), [{ date: '2026-03-11', type: 2 }]),
+      page(entries(1, 5), [{ date: dayAt(0), type: 2 }]),
     ])
     t.p.onLoad({ flag_id: '7' })
     await t.flush()
@@ -112,7 +118,7 @@ describe('paging', () => {
     t.p.loadMore(4)
     await t.flush()
     expect(t.sent().map((f) => f.start)).toEqual([0, 1, 1])
-    expect(t.p.state.calenderSelectedData.map((m) => m.date)).toEqual(['2026-03-10', '2026-03-11'])
+    expect(t.p.state.calenderSelectedData.map((m) => m.date)).toEqual([dayAt(-1), dayAt(0)])
   })
 
   it('reloads from page 0 on "refresh-log", dropping a reply of an earlier request', async () => {
@@ -122,7 +128,7 @@ describe('paging', () => {
     t.p.onShow()
     await t.flush()
     t.p.loadMore(4)
-    t.p.toClick({ year: 2026, month: 3, date: 10 })
+    t.p.toClick(calendarDay(dayAt(-1)))
     t.deps.globalData.GBackParams = 'refresh-log'
     t.p.onShow()
     await t.flush()
@@ -140,36 +146,37 @@ describe('paging', () => {
 
   it('loads once per newly shown month, never for the current one, and records months under a filter', async () => {
     const t = setup([page(entries(16)), page(entries(16, 16)), page(entries(16, 32))])
+    const month = (back: number, date: number) => ({ ...monthAt(-back), date })
     t.p.onLoad({ flag_id: '7' })
     t.p.onShow()
     await t.flush()
-    t.p.change({ year: 2026, month: 3, date: 15 })
-    t.p.change({ year: 2026, month: 2, date: 15 })
+    t.p.change(month(0, 1))
+    t.p.change(month(1, 28))
     await t.flush()
-    t.p.change({ year: 2026, month: 1, date: 15 })
+    t.p.change(month(2, 28))
     await t.flush()
-    t.p.change({ year: 2026, month: 2, date: 15 })
-    t.p.toClick({ year: 2026, month: 1, date: 2 })
-    t.p.change({ year: 2025, month: 12, date: 2 })
-    t.p.toClick({ year: 2026, month: 1, date: 2 })
-    t.p.change({ year: 2025, month: 12, date: 2 })
+    t.p.change(month(1, 28))
+    t.p.toClick(month(2, 2))
+    t.p.change(month(3, 2))
+    t.p.toClick(month(2, 2))
+    t.p.change(month(3, 2))
     await t.flush()
     expect(t.sent().map((f) => f.from)).toEqual([1, 3, 3])
   })
 
   it('scrolls once to the route day', async () => {
     const t = setup([page(entries(16)), page(entries(1, 16))])
-    t.p.onLoad({ flag_id: '7', date: '2026-03-10' })
+    t.p.onLoad({ flag_id: '7', date: dayAt(-1) })
     await t.flush()
     t.p.loadMore(4)
     await t.flush()
-    expect(t.scrolled).toEqual(['here-2026-03-10'])
+    expect(t.scrolled).toEqual([`here-${dayAt(-1)}`])
   })
 
   it('sends nothing without a goal id', async () => {
     const t = setup()
     t.p.onLoad({})
-    t.p.change({ year: 2025, month: 1, date: 1 })
+    t.p.change({ ...monthAt(-1), date: 1 })
     t.p.clickCalendarBtn()
     await t.flush()
     expect(t.sent()).toHaveLength(0)
@@ -179,15 +186,15 @@ describe('paging', () => {
 
 describe('day filter and entries', () => {
   it('shows only the tapped day, none for a day without entries, all again on a second tap', async () => {
-    const t = setup([page([...entries(2), ...entries(1, 9, '2026-03-11')])])
+    const t = setup([page([...entries(2), ...entries(1, 9, dayAt(0))])])
     t.p.onLoad({ flag_id: '7' })
     await t.flush()
     const shown = () => t.p.state.logList.filter((e) => t.p.isShown(e)).map((e) => e.id)
-    t.p.toClick({ year: 2026, month: 3, date: 11 })
+    t.p.toClick(calendarDay(dayAt(0)))
     expect(shown()).toEqual([9])
-    t.p.toClick({ year: 2026, month: 3, date: 1 })
+    t.p.toClick(calendarDay(dayAt(-2)))
     expect(shown()).toEqual([])
-    t.p.toClick({ year: 2026, month: 3, date: 1 })
+    t.p.toClick(calendarDay(dayAt(-2)))
     expect(shown()).toEqual([0, 1, 9])
   })
 

@@ -2,10 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorage, setStorageSync } from '@/platform/storage'
 import { createPageTimers } from '@/platform/timers'
-import { fakeApp, later, reply, type Scripted } from '@/test'
+import { dayAt, fakeApp, later, reply, type Scripted } from '@/test'
 import type { ApiPath } from '@/types/api'
 import type { Query } from '@/platform/navigation'
 import type { ChooseImageOptions } from '@/platform/pictures'
+import type { DatePickOptions } from '@/platform/pickers'
 import { addTagTo, createSignPage, dateRange, mergeHotTags, NO_STATUS_YET, type SignDeps } from './sign'
 
 const STATUS = [
@@ -33,14 +34,14 @@ function setup(answers: Partial<Record<ApiPath, Scripted[]>> = {}, stored: Recor
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
     previewImage: vi.fn(),
-    pickDate: vi.fn(async () => null),
+    pickDate: vi.fn(async (_o: DatePickOptions): Promise<string | null> => null),
     pickOne: vi.fn(async () => null),
     chooseImage: vi.fn(async (_o: ChooseImageOptions) => ({ tempFilePaths: [] as string[] })),
     uploadImage: vi.fn(async (p: string) => 'uploads/' + p),
     checkAccess: vi.fn(async () => 1),
     giveClockRewards: vi.fn(),
     emit: vi.fn(),
-    today: () => '2026-03-15',
+    today: () => dayAt(0),
     globalData: { GBackParams: '' },
     timers: createPageTimers(),
   } satisfies SignDeps
@@ -55,7 +56,6 @@ function setup(answers: Partial<Record<ApiPath, Scripted[]>> = {}, stored: Recor
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.setSystemTime(new Date(2026, 2, 15, 10, 0, 0))
 })
 afterEach(() => vi.useRealTimers())
 
@@ -64,6 +64,9 @@ describe('rules of the form', () => {
     ['2026-01-10', '2025-12-01'],
     ['2026-03-01', '2026-02-01'],
     ['2026-12-31', '2026-11-01'],
+    ['2027-01-01', '2026-12-01'],
+    ['2028-02-29', '2028-01-01'],
+    ['2028-03-01', '2028-02-01'],
   ])('on %s the date picker starts at %s and ends today', (today, start) => {
     expect(dateRange(today)).toEqual({ startDate: start, endDate: today })
   })
@@ -245,12 +248,28 @@ describe('publish', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(t.sentTo('/api/clock/add')[0]).toEqual({
       flag_id: '7',
-      date: '2026-03-15',
+      date: dayAt(0),
       access: 2,
       content: 'ABT',
       status: 1,
       resources: encodeURIComponent('uploads/a b.png;uploads/c.png'),
     })
+  })
+
+  it('picks the day from the first of last month to today, opening on today, and sends the picked day', async () => {
+    const t = setup()
+    await t.load({ flag_id: '7' })
+    const now = new Date()
+    const first = new Date(now.getFullYear(), now.getMonth() - 1, 1)
+    const firstText = `${first.getFullYear()}-${String(first.getMonth() + 1).padStart(2, '0')}-01`
+    t.deps.pickDate.mockResolvedValueOnce(firstText)
+    t.page.selectDate()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.deps.pickDate).toHaveBeenCalledWith({ start: firstText, end: dayAt(0), value: dayAt(0) })
+    t.page.onInput('T')
+    t.page.submitForm()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.sentTo('/api/clock/add')[0]).toMatchObject({ date: firstText })
   })
 
   it.each([
@@ -305,13 +324,13 @@ describe('publish', () => {
     expect(t.deps.giveClockRewards).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     const call = t.deps.giveClockRewards.mock.calls[0] as unknown[]
-    expect(call.slice(1, 6)).toEqual(['7', '2026-03-15', 'imgOrText', 1, 0])
+    expect(call.slice(1, 6)).toEqual(['7', dayAt(0), 'imgOrText', 1, 0])
     ;(call[6] as (r: unknown, d: number) => void)({ code: 1 }, 1 + 3 * 1500)
     await vi.advanceTimersByTimeAsync(4500)
     expect(t.deps.replace).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(t.deps.replace).toHaveBeenCalledWith(
-      '/flag/pages/log?flag_id=7&flag_title=%E6%97%A9%20%E8%B5%B7%26&flag_access=0&date=2026-03-15&date_index=4',
+      `/flag/pages/log?flag_id=7&flag_title=%E6%97%A9%20%E8%B5%B7%26&flag_access=0&date=${dayAt(0)}&date_index=4`,
     )
   })
 

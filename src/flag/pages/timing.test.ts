@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPageTimers } from '@/platform/timers'
-import { fakeApp, later, reply, type Scripted } from '@/test'
+import { dayAt, fakeApp, later, reply, todayAt, type Scripted } from '@/test'
 import { createTimingPage, type TimingDeps } from './timing'
 
 function setup(
@@ -23,7 +23,7 @@ function setup(
     getUserInfo: user,
     keepScreenOn: vi.fn(async () => undefined),
     releaseScreen: vi.fn(async () => undefined),
-    today: () => '2026-03-15',
+    today: () => dayAt(0),
     globalData: { GBackParams: '' },
     timers: createPageTimers(),
   } satisfies TimingDeps
@@ -71,12 +71,33 @@ describe('timed check-in', () => {
     expect(t.deps.giveClockRewards.mock.calls[0]).toEqual([
       null,
       '7',
-      '2026-03-15',
+      // The day it finished, which the check-in also went in for.
+      dayAt(0),
       'general',
       0,
       0,
       expect.any(Function),
     ])
+  })
+
+  it('asks for the rewards of the day the timing finished on, also when they come after midnight', async () => {
+    vi.setSystemTime(todayAt(23, 58, 59) + 500)
+    const t = setup()
+    t.page.onLoad({ id: '7' })
+    await t.run(60)
+    const day = dayAt(0)
+    t.page.handleFinish()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(dayAt(0)).not.toBe(day)
+    expect(t.deps.giveClockRewards).toHaveBeenCalledWith(
+      null,
+      '7',
+      day,
+      'general',
+      0,
+      0,
+      expect.any(Function),
+    )
   })
 
   it('goes on past 99 minutes', async () => {

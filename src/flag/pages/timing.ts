@@ -174,6 +174,8 @@ export function createTimingPage(_view: TimingView, given: Partial<TimingDeps> =
       return
     }
     const content = timedContent(minutes)
+    // The rewards are asked for a second after the reply, maybe past midnight: they belong to the check-in's day.
+    const day = deps.today()
     deps.post({ flag_id: state.flagId, status: 1, done_num: minutes, content }, '/api/clock/add').then(
       (res) => {
         if (res.data.code !== 1) {
@@ -187,7 +189,7 @@ export function createTimingPage(_view: TimingView, given: Partial<TimingDeps> =
           deps.globalData.GBackParams = 'tree-signed'
         // Owed once the check-in is stored, even if the page is left meanwhile.
         setTimeout(() => {
-          void deps.giveClockRewards(null, state.flagId, deps.today(), 'general', 0, 0, () => undefined)
+          void deps.giveClockRewards(null, state.flagId, day, 'general', 0, 0, () => undefined)
         }, REWARD_DELAY_MS)
       },
       () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
 import { parseRoute } from '@/platform/navigation/route'
-import { fakeApp, later, reply, type Scripted } from '@/test'
+import { dayAt, fakeApp, later, reply, todayAt, type Scripted } from '@/test'
 import type { ApiPath, ApiReply } from '@/types/api'
 import type { DayNode, FlagInfo } from '@/types/flag'
 import {
@@ -37,7 +37,6 @@ function setup(opts: { user?: unknown; extra?: Partial<TreeDeps>; view?: Partial
     giveClockRewards: vi.fn((..._a: unknown[]) => Promise.resolve()),
     globalData: { GBackParams: '', GTimer: null as ReturnType<typeof setInterval> | null },
     isFirstVisit: vi.fn((_key: string) => false),
-    getDate: (offset: number) => (offset === 0 ? '2026-01-13' : '2026-01-12'),
     showToastChain: vi.fn(),
     openAnimated: vi.fn(async () => true),
     ...opts.extra,
@@ -69,9 +68,11 @@ function setup(opts: { user?: unknown; extra?: Partial<TreeDeps>; view?: Partial
   }
 }
 
+/** Most scenes are on day 8 of the goal, today. */
+const TODAY = 8
 const day = (d: number, status = -2, extra: Partial<DayNode> = {}): DayNode => ({
   day: d,
-  date: `2026-01-${String(d).padStart(2, '0')}`,
+  date: dayAt(d - TODAY),
   status,
   txt: String(d),
   rewards: [],
@@ -216,12 +217,12 @@ describe('the day list', () => {
 describe('the goal record', () => {
   it('closes the veil 1600 ms after every successful load and takes last_date and bg as sent', async () => {
     const t = setup({ extra: { md5Hex: async (s: string) => `md5(${s})` } })
-    t.answer(INFO, { code: 1, data: { flag_info_id: 2, last_date: '2026-01-07', bg: 'http://x/bg.png' } })
+    t.answer(INFO, { code: 1, data: { flag_info_id: 2, last_date: dayAt(-1), bg: 'http://x/bg.png' } })
     t.answer(DAYS, page([]))
     t.page.onLoad({ id: '2', flag_name: '早起' })
     expect(t.veil.show).toHaveBeenCalledTimes(1)
     await flush()
-    expect(t.state.avatar_at_date).toBe('2026-01-07')
+    expect(t.state.avatar_at_date).toBe(dayAt(-1))
     expect(t.state.flagBg).toBe('http://x/bg.png')
     await vi.advanceTimersByTimeAsync(1599)
     expect(t.veil.close).not.toHaveBeenCalled()
@@ -319,7 +320,7 @@ describe('handleClickDay', () => {
   it.each(table)('goal status %i, node status %i: %s', async (goal, nodeStatus, outcome) => {
     const t = setup()
     await withSheet(t, { status: goal }, day(8, nodeStatus, { rewards: [] }))
-    t.answer(ADD, { code: 1, data: { atime: '2026-01-08 07:05:09' } })
+    t.answer(ADD, { code: 1, data: { atime: `${dayAt(0)} 07:05:09` } })
     t.page.handleClickDay(1)
     await flush()
     const opened = vi.mocked(t.deps.open).mock.calls.map((c) => parseRoute(String(c[0])))
@@ -334,7 +335,7 @@ describe('handleClickDay', () => {
               ? 'offer'
               : 'none'
     expect(got).toBe(outcome)
-    if (outcome === 'log') expect(opened[0].query).toMatchObject({ date: '2026-01-08', date_index: '8' })
+    if (outcome === 'log') expect(opened[0].query).toMatchObject({ date: dayAt(0), date_index: '8' })
     expect(t.state.isClocking).toBe(false)
     expect(t.state.isShowBtnGroup).toBe(false)
   })
@@ -342,7 +343,7 @@ describe('handleClickDay', () => {
   it('checks in today: no date sent, the node done at once, the time kept, today untouched, the card turned after the rewards', async () => {
     const t = setup()
     await withSheet(t, { status: 1 }, day(8, 0))
-    t.answer(ADD, { code: 1, data: { atime: '2026-01-08 07:05:09' } })
+    t.answer(ADD, { code: 1, data: { atime: `${dayAt(0)} 07:05:09` } })
     t.page.handleClickDay(2)
     await flush()
     expect(t.sent(ADD)[0].fields).toEqual({ flag_id: '2', status: 2, target_day_num: '21', done_num: '1' })
@@ -350,7 +351,7 @@ describe('handleClickDay', () => {
     expect(t.state.clock_time).toBe('07:05')
     expect(t.state.today.status).toBe(0)
     const call = vi.mocked(t.deps.giveClockRewards).mock.calls[0] as unknown[]
-    expect(call.slice(1, 6)).toEqual(['2', '2026-01-08', 'general', 2, 0])
+    expect(call.slice(1, 6)).toEqual(['2', dayAt(0), 'general', 2, 0])
     ;(call[6] as () => void)()
     await vi.advanceTimersByTimeAsync(99)
     expect(t.state.showBackPage).toBe(false)
@@ -380,7 +381,7 @@ describe('handleClickDay', () => {
 
   it.each([
     ['no atime', {}],
-    ['a short atime', { atime: '2026-01-08' }],
+    ['a short atime', { atime: dayAt(0) }],
     ['an atime that is no text', { atime: 5 }],
   ])('a reply with %s keeps clock_time; the node and the rewards still follow', async (_n, data) => {
     const t = setup()
@@ -589,11 +590,12 @@ describe('faces and the gauge', () => {
   })
 
   it.each([
-    [new Date(2026, 0, 5, 0, 30), 102, '心魔较大，打卡收益将减少，建议及时完成重要的事情'],
-    [new Date(2026, 0, 5, 14, 38, 24), 61, '心魔较大，打卡收益将减少，建议及时完成重要的事情'],
-    [new Date(2026, 0, 5, 9, 0), 37, '心魔较小，打卡收益会较多，建议提早完成重要的事情'],
-  ])('at %s the gauge is taken once as %i', async (now, value, text) => {
-    vi.setSystemTime(now)
+    ['00:30:00', 102, '心魔较大，打卡收益将减少，建议及时完成重要的事情'],
+    ['14:38:24', 61, '心魔较大，打卡收益将减少，建议及时完成重要的事情'],
+    ['09:00:00', 37, '心魔较小，打卡收益会较多，建议提早完成重要的事情'],
+  ])('at %s the gauge is taken once as %i', async (time, value, text) => {
+    const [h, m, sec] = time.split(':').map(Number)
+    vi.setSystemTime(todayAt(h, m, sec))
     const t = setup()
     t.answer(DAYS, page([day(3, 0)], day(3, 0)))
     await t.page.loadAllDatesStatus(1)
@@ -627,8 +629,8 @@ describe('task taps', () => {
     { id: 205, type: 5, status: 0, name: 'd', extend: '计划' },
     { id: 206, type: 9, status: 0, name: 'e', extend: '' },
   ]
-  /** The goal with today on day 13 of the given date and its sheet open on `sheetDay`. */
-  function onSheet(sheetDay: number, todayDate = '2026-01-13') {
+  /** The goal with today on day 13, `todayAt` days from the device's date, and its sheet open on `sheetDay`. */
+  function onSheet(sheetDay: number, todayAt = 0) {
     const listeners = new Map<string, (p?: unknown) => void>()
     const t = setup({
       extra: {
@@ -638,7 +640,7 @@ describe('task taps', () => {
     })
     t.state.urlOptions = { id: '2' }
     t.state.flagInfo = { name: 'G', access: 1 }
-    t.state.today = day(13, 0, { date: todayDate })
+    t.state.today = day(13, 0, { date: dayAt(todayAt) })
     t.state.currentClickItem = day(sheetDay, 0)
     t.state.taskMsgList = tasks.map((x) => ({ ...x, finish: x.status === 1 }))
     t.answer(CHANGE, { code: 1 })
@@ -660,10 +662,12 @@ describe('task taps', () => {
   })
 
   it.each([
-    ['neither today nor yesterday', '2026-01-10', 0],
-    ['yesterday', '2026-01-12', 1],
-  ])('acts on a device date that is %s of the goal day: %i requests', async (_what, date, n) => {
-    const t = onSheet(13, date)
+    ['neither today nor yesterday', -3, 0],
+    ['the day after', 1, 0],
+    ['yesterday', -1, 1],
+    ['today', 0, 1],
+  ])('acts on a device date that is %s of the goal day: %i requests', async (_what, todayAt, n) => {
+    const t = onSheet(13, todayAt)
     t.page.handlerTask(0)
     await flush()
     expect(t.sent(CHANGE)).toHaveLength(n)
@@ -910,7 +914,15 @@ describe('the greeting', () => {
     t.page.clickGift(day(13, 0, { rewards: r }))
     t.page.clickGift(day(16, -2, { rewards: r }))
     expect(rewards.show.mock.calls.map((c) => c[1])).toEqual(['领取', ''])
-    expect(rewards.show.mock.calls[0]).toEqual([5, '领取', '', '', '过关奖励', r, { date: '2026-01-13' }])
+    expect(rewards.show.mock.calls[0]).toEqual([
+      5,
+      '领取',
+      '',
+      '',
+      '过关奖励',
+      r,
+      { date: dayAt(13 - TODAY) },
+    ])
     t.state.page = 5
     t.page.finishGiveUserDefineRewards({ date_index: 13 })
     await flush()

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { resetGlobalData } from '@/state'
 import { setStorageSync } from '@/platform/storage'
-import { fakeApp, reply } from '@/test'
+import { dayAt, fakeApp, reply } from '@/test'
 import { mountPage } from '@/test/mount'
 import type { DayNode } from '@/types/flag'
 import type { TreePage } from './tree'
@@ -13,9 +13,10 @@ vi.mock('@/common/sounds', () => ({ playAudio: vi.fn(), iniBgAudio: vi.fn() }))
 
 const Tree = (await import('./tree.vue')).default
 
+/** Day 10 is today. */
 const day = (d: number, status: number, extra: Partial<DayNode> = {}): DayNode => ({
   day: d,
-  date: `2026-03-${String(d).padStart(2, '0')}`,
+  date: dayAt(d - 10),
   status,
   txt: String(d),
   rewards: [],
@@ -30,7 +31,7 @@ const GOAL = {
   cnj: 3,
   zzj: 4,
   target_day_num: 21,
-  last_date: '2026-03-09',
+  last_date: dayAt(-1),
   tj: [
     { name: 'a', percent: 60, theme: ['#a', '#b', '#c'] },
     { name: 'b', percent: 80, theme: ['#a', '#b', '#c'] },
@@ -63,7 +64,6 @@ const rowOf = (w: VueWrapper, d: number) => w.find(`[id="here${d}"]`)
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  vi.setSystemTime(new Date(2026, 2, 10, 9, 0, 0))
   localStorage.clear()
   resetGlobalData()
 })
@@ -120,8 +120,8 @@ describe('the front face as drawn', () => {
 
   it('the red dot and no gauge once today is done; the avatar marks day 100; a day 1 tree has no foot line', async () => {
     const { wrapper } = await draw({
-      goal: { status: 2, target_day_num: 100, last_date: '2026-03-10' },
-      list: [day(100, 1, { date: '2026-03-10' }), day(2, 1), day(1, 1)],
+      goal: { status: 2, target_day_num: 100, last_date: dayAt(0) },
+      list: [day(100, 1, { date: dayAt(0) }), day(2, 1), day(1, 1)],
       today: day(100, 1),
     })
     expect($(wrapper, 'red-dot').exists()).toBe(true)

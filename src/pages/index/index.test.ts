@@ -3,7 +3,7 @@ import { toRaw } from 'vue'
 import { globalData, resetGlobalData } from '@/state'
 import { resetToastQueue } from '@/common/global'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { fakeApp, reply, type FakeApp } from '@/test'
+import { dayAt, fakeApp, reply, stampAt, todayAt, type FakeApp } from '@/test'
 import type { MyFlagItem } from '@/types/home'
 import { createIndexPage, type IndexDeps } from './index'
 
@@ -58,7 +58,6 @@ const goal = (id: number, extra: Partial<MyFlagItem> = {}): MyFlagItem => ({
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.setSystemTime(new Date(2026, 2, 10, 9, 0, 0))
   resetGlobalData()
   resetToastQueue()
   app = fakeApp()
@@ -282,7 +281,7 @@ describe('a signed-in show', () => {
     setStorageSync('user_info', user)
     setStorageSync('app_set_config', config)
     setStorageSync('first_visit_app', 1)
-    setStorageSync('IsTodayClicked-homeFlag-10001-1', '2026-03-10')
+    setStorageSync('IsTodayClicked-homeFlag-10001-1', dayAt(0))
     answer('/api/user/getUserInfo', () => reply(1, user, '', Math.floor(Date.now() / 1000)))
     answer('/api/index/getHomeFlagAllDatesStatus', reply(1, []))
     answer('/api/flag/getMyList', reply(1, [goal(2)]))
@@ -321,12 +320,12 @@ describe('a signed-in show', () => {
 
 describe('the home days', () => {
   const days = () => [
-    { date_index: 1, status: 1, score: 100, date: '2026-03-09', rewards: [], rewards_title: '第1天行动奖励' },
+    { date_index: 1, status: 1, score: 100, date: dayAt(-1), rewards: [], rewards_title: '第1天行动奖励' },
     {
       date_index: 2,
       status: 0,
       score: 200,
-      date: '2026-03-10',
+      date: dayAt(0),
       rewards: [{ id: 7, type: 1 }],
       rewards_title: '第2天行动奖励',
     },
@@ -334,7 +333,7 @@ describe('the home days', () => {
       date_index: 3,
       status: -1,
       score: 300,
-      date: '2026-03-11',
+      date: dayAt(1),
       rewards: [],
       rewards_title: '第3天行动奖励',
     },
@@ -342,7 +341,7 @@ describe('the home days', () => {
 
   async function homeWithDays() {
     setStorageSync('user_info', user)
-    setStorageSync('IsTodayClicked-homeFlag-10001-1', '2026-03-10')
+    setStorageSync('IsTodayClicked-homeFlag-10001-1', dayAt(0))
     answer('/api/index/getHomeFlagAllDatesStatus', reply(1, days()))
     answer('/api/user/getUserInfo', reply(1, user))
     const made = makeHome()
@@ -368,7 +367,7 @@ describe('the home days', () => {
       '第2天行动奖励',
       [{ id: 7, type: 1 }],
       {
-        date: '2026-03-10',
+        date: dayAt(0),
       },
     )
     home.flagClick(0)
@@ -412,7 +411,7 @@ describe('card actions', () => {
 
   it('checks in from the sheet, reloads the list and queues "再接再厉" after the rewards', async () => {
     showActionSheet.mockResolvedValue({ tapIndex: 0 })
-    answer('/api/clock/add', reply(1, { atime: '2026-03-10 09:00:00' }))
+    answer('/api/clock/add', reply(1, { atime: stampAt() }))
     answer('/api/flag/getMyList', reply(1, [goal(2)]))
     globalData.cMyFlagList = { code: 1, msg: '', time: 0 }
     giveClockRewards.mockImplementation(async (...a: unknown[]) => (a[6] as () => void)())
@@ -423,18 +422,25 @@ describe('card actions', () => {
     )
     expect(calls('/api/clock/add')[0][0]).not.toHaveProperty('date')
     expect(calls('/api/flag/getMyList')).toHaveLength(1)
-    expect(giveClockRewards).toHaveBeenCalledWith(
-      null,
-      2,
-      '2026-03-10',
-      'general',
-      1,
-      0,
-      expect.any(Function),
-    )
+    expect(giveClockRewards).toHaveBeenCalledWith(null, 2, dayAt(0), 'general', 1, 0, expect.any(Function))
     expect(app.ui.showToast).toHaveBeenCalledWith(
       expect.objectContaining({ title: '再接再厉', icon: 'none', duration: 3000 }),
     )
+  })
+
+  it('asks for the rewards of the day the check-in went in, also when they come after midnight', async () => {
+    vi.setSystemTime(todayAt(23, 59, 59))
+    const day = dayAt(0)
+    showActionSheet.mockResolvedValue({ tapIndex: 0 })
+    answer('/api/clock/add', () => {
+      vi.setSystemTime(todayAt(24, 0, 1))
+      return reply(1, { atime: `${day} 23:59:59` })
+    })
+    answer('/api/flag/getMyList', reply(1, [goal(2)]))
+    const { home } = signedIn()
+    await home.flagMoreSet(goal(2))
+    expect(dayAt(0)).not.toBe(day)
+    expect(giveClockRewards.mock.calls[0][2]).toBe(day)
   })
 
   it('shows a refused check-in in a dialog and asks for no rewards', async () => {

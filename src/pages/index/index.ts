@@ -436,6 +436,8 @@ export function createIndexPage(view: IndexView, given?: Partial<IndexDeps>) {
   }
 
   async function quickClock(item: MyFlagItem): Promise<void> {
+    // The server dates the check-in as it arrives; its rewards belong to that day, also past midnight.
+    const day = getDate(0)
     let res
     try {
       res = await post(
@@ -457,7 +459,7 @@ export function createIndexPage(view: IndexView, given?: Partial<IndexDeps>) {
     }
     globalData.cMyFlagList = null
     void getMyList()
-    await deps.giveClockRewards(null, item.flag_info_id ?? '', getDate(0), 'general', 1, 0, () =>
+    await deps.giveClockRewards(null, item.flag_info_id ?? '', day, 'general', 1, 0, () =>
       deps.showToast({ title: '再接再厉', icon: 'none', duration: 3000 }),
     )
   }

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetGlobalData } from '@/state'
 import { setStorageSync } from '@/platform/storage'
-import { fakeApp, reply, type FakeApp } from '@/test'
+import { dayAt, fakeApp, reply, type FakeApp } from '@/test'
 import { mountPage } from '@/test/mount'
 import type { MyFlagItem } from '@/types/home'
 
@@ -27,7 +27,7 @@ async function drawCards(list: unknown[], checkedInToday = true) {
     curr_score_end: 43000,
   })
   setStorageSync('first_visit_app', 1)
-  if (checkedInToday) setStorageSync('IsTodayClicked-homeFlag-1-1', '2026-03-10')
+  if (checkedInToday) setStorageSync('IsTodayClicked-homeFlag-1-1', dayAt(0))
   app.net.answer('/api/flag/getMyList', reply(1, list))
   app.net.answer('/api/index/getHomeFlagAllDatesStatus', reply(1, [{ date_index: 1, status: 0, score: 100 }]))
   for (const path of ['/api/clock/add', '/api/user/getUserInfo', '/api/app/getConfig'] as const)
@@ -37,7 +37,6 @@ async function drawCards(list: unknown[], checkedInToday = true) {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  vi.setSystemTime(new Date(2026, 2, 10, 9, 0, 0))
   resetGlobalData()
   app = fakeApp()
 })

@@ -19,7 +19,8 @@ let toasts: unknown[]
 const post = () => app.net.post
 const getChatList = () => createMessagePage({}, deps).getChatList()
 
-const NOW_S = 1_800_000_000
+/** The reply time of a fresh reply: the run's instant in seconds, as the server writes it. */
+const nowS = () => Math.floor(Date.now() / 1000)
 const chat = (extra: Record<string, unknown>) => ({
   id: 1,
   type: 1,
@@ -30,7 +31,8 @@ const chat = (extra: Record<string, unknown>) => ({
   send_time: '09:12',
   ...extra,
 })
-const envelope = (data: unknown, time = NOW_S, code = 1) => ({ code, msg: '', data, time }) as ApiReply<never>
+const envelope = (data: unknown, time = nowS(), code = 1) =>
+  ({ code, msg: '', data, time }) as ApiReply<never>
 
 async function showTab(list: unknown[] = []) {
   app.net.answer('/api/msg/getChatListV2', envelope(list))
@@ -39,7 +41,6 @@ async function showTab(list: unknown[] = []) {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(NOW_S * 1000)
   resetGlobalData()
   app = fakeApp()
   calls.splice(0)
@@ -64,11 +65,11 @@ afterEach(() => {
 
 describe('loading the chat list', () => {
   it.each([
-    ['59 s old', NOW_S - 59, true],
-    ['60 s old', NOW_S - 60, false],
-    ['from a server clock ahead of the phone', NOW_S + 30, true],
-  ])('the launch reply %s is reused: %s', async (_n, time, reused) => {
-    globalData.cChatList = envelope([chat({ name: 'stored' })], time)
+    ['59 s old', -59, true],
+    ['60 s old', -60, false],
+    ['from a server clock ahead of the phone', 30, true],
+  ])('the launch reply %s is reused: %s', async (_n, age, reused) => {
+    globalData.cChatList = envelope([chat({ name: 'stored' })], nowS() + age)
     app.net.answer('/api/msg/getChatListV2', envelope([chat({ name: 'fresh' })]))
     const list = await getChatList()
     expect(list.map((c) => c.name)).toEqual([reused ? 'stored' : 'fresh'])
@@ -76,7 +77,7 @@ describe('loading the chat list', () => {
   })
 
   it('reuses a fresh launch reply whatever its code, with no dialog', async () => {
-    globalData.cChatList = envelope('refused', NOW_S, 401)
+    globalData.cChatList = envelope('refused', nowS(), 401)
     expect(await getChatList()).toEqual([])
     expect(post()).not.toHaveBeenCalled()
     expect(modals).toEqual([])
@@ -90,7 +91,7 @@ describe('loading the chat list', () => {
   })
 
   it('a refusal opens the "提示" dialog with the server text and a transport failure stays silent', async () => {
-    app.net.answer('/api/msg/getChatListV2', { code: 401, msg: '请先登录', time: NOW_S })
+    app.net.answer('/api/msg/getChatListV2', { code: 401, msg: '请先登录', time: nowS() })
     expect(await getChatList()).toEqual([])
     expect(modals).toEqual([{ title: '提示', content: '请先登录', showCancel: false }])
 
@@ -115,7 +116,7 @@ describe('the list belongs to one account', () => {
     uid = '10002'
     expect((await getChatList()).map((c) => c.name)).toEqual(['own'])
     // A sign-in soon after launch: the launch asked while no one was signed in and was refused.
-    globalData.cChatList = envelope('refused', NOW_S, 401)
+    globalData.cChatList = envelope('refused', nowS(), 401)
     globalData.cChatListUid = ''
     expect((await getChatList()).map((c) => c.name)).toEqual(['own'])
   })
