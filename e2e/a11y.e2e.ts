@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test'
 import type { Route } from '../src/pages'
 import { buildRoute, type QueryValue } from '../src/platform/navigation/route'
 import { expect, seedStorage, test, type Standin } from './fixtures'
-import { layer, passGreeting } from './pages'
+import { layer, longPress, passGreeting } from './pages'
 
 // Every route, opened as its users reach it and drawn with its content, checked with axe against WCAG 2 A
 // and AA. The one finding let through is the contrast of the colours the app is given to draw in.
@@ -148,6 +148,7 @@ const GIVEN_LOOKS = [
   '.step-btn__btn--dim', // the creation steps' "下一步", drawn disabled until the step is filled in
   '.set-time__back--off', // the reminder page's "返回", drawn disabled while no time is set
   '.fs__stext--locked', // the report card's "未解锁", at 0.4
+  '.finishItems', // a done task of the day sheet, its text at 60%
 ]
 
 type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number } | null
@@ -176,17 +177,17 @@ async function given(page: Page, node: AxeNode): Promise<boolean> {
 }
 
 /** What axe finds on the page on top, less the contrast of what is given: rule, route and element. */
-async function check(page: Page, route: Route, visit: Visit): Promise<string[]> {
+async function check(page: Page, where: string, visit?: Visit): Promise<string[]> {
   let axe = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa'])
   // The browser draws a picture address as a bare picture of its own making.
-  if (visit.web === 'picture') axe = axe.exclude(['iframe', 'img'])
+  if (visit?.web === 'picture') axe = axe.exclude(['iframe', 'img'])
   const { violations } = await axe.analyze()
   const findings: string[] = []
   for (const v of violations)
     for (const n of v.nodes) {
       if (v.id === 'color-contrast' && (await given(page, n))) continue
       const colours = n.any.map((c) => contrastText(c.data)).join('')
-      findings.push(`${v.id} on ${route}: ${n.target.join(' ')}${colours} ${n.html.slice(0, 160)}`)
+      findings.push(`${v.id} on ${where}: ${n.target.join(' ')}${colours} ${n.html.slice(0, 160)}`)
     }
   return findings
 }
@@ -232,14 +233,25 @@ async function settle(page: Page): Promise<void> {
     .toBe(true)
 }
 
-async function startSession(page: Page, standin: Standin, session: Session): Promise<void> {
-  const firstVisits = { IsAgreeYhxy: 1, first_visit_app: 1 }
-  if (session === 'demo') await seedStorage(page, { user_info: await standin.session(), ...firstVisits })
-  else await seedStorage(page, firstVisits)
+async function startSession(page: Page, standin: Standin, session: Session): Promise<string[]> {
+  if (session === 'demo')
+    await seedStorage(page, { user_info: await standin.session(), IsAgreeYhxy: 1, first_visit_app: 1 })
   await page.goto('/')
   await expect(layer(page, 'pages/index/index')).toBeVisible()
   await expect(page.locator('#launch-screen')).toHaveCount(0)
+  if (session === 'demo') {
+    await settle(page)
+    return []
+  }
+  // What a newcomer meets first: the consent dialog over the signed-out home and its catalogue.
+  const consent = page.locator('[data-test="promptyhxy"]')
+  await expect(consent).toBeVisible()
   await settle(page)
+  const findings = await check(page, 'the consent dialog')
+  await consent.locator('[data-test="confirm"]').click()
+  await expect(consent).toHaveCount(0)
+  await settle(page)
+  return [...findings, ...(await check(page, 'pages/index/index'))]
 }
 
 const routes = (session: Session) =>
@@ -258,15 +270,62 @@ const groups: [string, Session, Route[]][] = [
 for (const [name, session, list] of groups)
   test(`axe finds nothing but the given colours' contrast: ${name}`, async ({ page, standin, baseURL }) => {
     test.setTimeout(30_000 + list.length * 8_000)
-    await startSession(page, standin, session)
-    // The signed-out home, with the catalogue below its sample cards, is what a newcomer meets first.
-    const findings = session === 'guest' ? await check(page, 'pages/index/index', { session, ready: '' }) : []
+    const findings = await startSession(page, standin, session)
     for (const route of list) {
       await open(page, baseURL!, route, VISITS[route])
       findings.push(...(await check(page, route, VISITS[route])))
     }
     expect(findings).toEqual([])
   })
+
+test("the first taps' sheets and lists: a card's menu, the catalogue's goals, a day of the goal page", async ({
+  page,
+  standin,
+}) => {
+  const findings = await startSession(page, standin, 'demo')
+  await longPress(page.locator('[data-test="card"]').first())
+  await expect(page.locator('.van-action-sheet')).toBeVisible()
+  await settle(page)
+  findings.push(...(await check(page, "a card's menu")))
+  await page.locator('.van-action-sheet__cancel').click()
+  await expect(page.locator('.van-action-sheet')).toBeHidden()
+
+  await page.locator('[data-test="add-flag"]').click()
+  const list = layer(page, 'flag/pages/list')
+  await list.locator('[data-test="topic-goals"]').click()
+  await expect(list.locator('[data-test="flag-row"]').first()).toBeVisible()
+  await settle(page)
+  findings.push(...(await check(page, "the catalogue's goals")))
+
+  await page.evaluate(() => (location.hash = '/flag/pages/tree?id=2'))
+  const tree = layer(page, 'flag/pages/tree')
+  await expect(tree.locator('[data-test="in-flag-loading"]')).toBeHidden()
+  await passGreeting(tree)
+  await tree.locator('[data-test="day-row"] .tree-node').filter({ hasText: '13' }).click()
+  await expect(tree.locator('[data-test="task"]').first()).toBeVisible()
+  await settle(page)
+  findings.push(...(await check(page, "the goal page's day sheet")))
+  expect(findings).toEqual([])
+})
+
+test('the legal texts are reached and scrolled by the keyboard', async ({ page }) => {
+  await seedStorage(page, { IsAgreeYhxy: 1, first_visit_app: 1 })
+  for (const [route, title] of [
+    ['pages/user/login/yhxy', '用户协议'],
+    ['pages/user/login/yszc', '隐私政策'],
+  ]) {
+    await page.goto(`/#/${route}`)
+    const text = layer(page, route).getByRole('article', { name: title })
+    await expect(text).toBeVisible()
+    // The back arrow comes first, then the text.
+    for (let i = 0; i < 3 && !(await text.evaluate((e) => e === document.activeElement)); i++)
+      await page.keyboard.press('Tab')
+    await expect(text).toBeFocused()
+    const body = layer(page, route).locator('.page-layer__body')
+    await page.keyboard.press('PageDown')
+    await expect.poll(() => body.evaluate((e) => e.scrollTop)).toBeGreaterThan(0)
+  }
+})
 
 test('the page may be zoomed and describes itself', async ({ page }) => {
   await page.goto('/')
