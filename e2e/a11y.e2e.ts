@@ -6,7 +6,8 @@ import { expect, seedStorage, test, type Standin } from './fixtures'
 import { layer, longPress, passGreeting } from './pages'
 
 // Every route, opened as its users reach it and drawn with its content, checked with axe against WCAG 2 A
-// and AA. The one finding let through is the contrast of the colours the app is given to draw in.
+// and AA. Let through: the contrast of the colours and faded looks the app is given to draw in, and the
+// bare picture the browser itself draws when a web view shows a picture's address.
 
 type Session = 'guest' | 'demo'
 
