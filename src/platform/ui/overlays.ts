@@ -1,9 +1,16 @@
 import { reactive } from 'vue'
+import type { OverlayProps } from 'vant'
 import { holdBack } from '@/platform/navigation/stack'
 import { widgets } from './on-first-use'
 
 // State of the overlays the shell draws (action sheet, loading indicator); OverlayWidgets.vue renders it
 // once its chunk has been fetched for the first sheet or loading indicator.
+
+/**
+ * The backdrop of a sheet, which a tap closes as its cancel, is named so for screen readers. Vant's type of
+ * the backdrop's props leaves out the attributes it passes on to its element.
+ */
+export const CANCEL_BACKDROP = { 'aria-label': '取消' } as unknown as Partial<OverlayProps>
 
 export interface ActionSheetOptions {
   itemList: string[]
