@@ -3,6 +3,12 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+// Vue and Vant sit in the first chunk; a dynamic import of a whole library keeps every export of it there.
+const wholeLibrary = {
+  selector: 'ImportExpression[source.value=/^(vue|vant)$/]',
+  message: 'Import Vue and Vant statically, by name, so their unused parts are left out of the build.',
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -24,15 +30,7 @@ export default tseslint.config(
       'vue/html-closing-bracket-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      // Vue and Vant sit in the first chunk; a dynamic import of a whole library keeps every export of it there.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'ImportExpression[source.value=/^(vue|vant)$/]',
-          message:
-            'Import Vue and Vant statically, by name, so their unused parts are left out of the build.',
-        },
-      ],
+      'no-restricted-syntax': ['error', wholeLibrary],
     },
   },
   // The browser is reached only through src/platform/, so the app could move to a native shell by
@@ -61,6 +59,37 @@ export default tseslint.config(
         {
           paths: [{ name: '@/app', message: 'common/ must not import the app object; use @/state.' }],
           patterns: [{ group: ['../app', '../app.ts'], message: 'common/ must not import the app object.' }],
+        },
+      ],
+    },
+  },
+  // The platform is the layer under the app: it may know the settings and the API's types, nothing above
+  // them, so that replacing the folder moves the app to another shell.
+  {
+    files: ['src/platform/**'],
+    ignores: ['src/platform/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/*', '!@/platform', '!@/platform/*', '!@/config', '!@/types', '!@/types/*'],
+              message: 'src/platform/ imports nothing above it: only @/platform/, @/config and @/types/.',
+            },
+            {
+              group: ['../*'],
+              message: 'Name another part of the platform as @/platform/..., so the wall above can see it.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        wholeLibrary,
+        {
+          selector: 'ImportExpression[source.value=/^(@\\/(?!(platform|types)\\/|config$)|\\.\\.\\/)/]',
+          message: 'src/platform/ imports nothing above it: only @/platform/, @/config and @/types/.',
         },
       ],
     },

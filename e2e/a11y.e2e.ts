@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import type { Route } from '../src/pages'
+import type { Route } from '../src/routes'
 import { buildRoute, type QueryValue } from '../src/platform/navigation/route'
 import { expect, seedStorage, test, type Standin } from './fixtures'
 import { layer, longPress, passGreeting } from './pages'

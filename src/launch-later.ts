@@ -12,7 +12,7 @@ import { showModal } from '@/platform/ui/modal'
 import { storedUid } from '@/common/global'
 import { post } from '@/common/request'
 import { badgeText, readNumber } from '@/common/read'
-import { MESSAGE_TAB } from '@/pages'
+import { MESSAGE_TAB } from '@/routes'
 import type { ApiFields } from '@/types/api'
 
 // What the launch does a little later: the message badge and the push registration.

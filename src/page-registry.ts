@@ -1,5 +1,5 @@
 import type { BarStyle, PageDef } from '@/platform/navigation'
-import { TABS } from '@/pages'
+import { TABS, type LaterRoute } from '@/routes'
 
 // Every page but the entry page: its title, its bar and where its chunk comes from. Not part of the first
 // screen's script, which would otherwise carry every chunk's name and dependencies; fetched once the first
@@ -9,7 +9,7 @@ const system: BarStyle = { kind: 'system' }
 const drawn: BarStyle = { kind: 'drawn' }
 const drawnWhite: BarStyle = { kind: 'drawn', textColor: 'white', bounce: false }
 
-type Row = readonly [route: string, title: string | null, bar: BarStyle, load: PageDef['load']]
+type Row = readonly [route: LaterRoute, title: string | null, bar: BarStyle, load: PageDef['load']]
 
 /** The registry in the app's order, after the entry page. */
 const rows = [
@@ -78,8 +78,9 @@ const rows = [
   ['flag/pages/chooseImg', '挑一张', system, () => import('@/flag/pages/chooseImg.vue')],
 ] as const satisfies readonly Row[]
 
-/** A route of a page after the entry page. */
-export type LaterRoute = (typeof rows)[number][0]
+// A route named in routes.ts without its row here does not compile.
+type Unregistered = Exclude<LaterRoute, (typeof rows)[number][0]>
+const _everyRouteHasARow: [Unregistered] extends [never] ? true : Unregistered = true
 
 export const PAGES: PageDef[] = rows.map(([route, title, bar, load]: Row) => {
   const tab = TABS.findIndex((t) => t.route === route)

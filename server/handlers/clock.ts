@@ -1,6 +1,7 @@
 import type { FlagDetail } from '../../src/types/clock'
 import { dayText } from '../dates'
 import { delLog, editLog, HOT_TAGS, logPage, vacationDaysTaken } from '../db/clocks'
+import { CATALOGUE_DAYS, CATALOGUE_REST_DAYS, catalogueGoal, UNITS } from '../db/discover'
 import { hasClock, goalOf } from '../db/home'
 import type { Db } from '../db/types'
 import { fail, ok, publicRoute, userRoute, type ApiRoutes } from '../frame'
@@ -9,8 +10,6 @@ import { CHECK_IN_CONTENT_MAX } from '../../src/types/limits'
 
 // The check-in form's status list and hot tags, the log with its edits and deletions, the timer's
 // companions and a goal's definition.
-
-const UNITS = ['', '次', '分钟', '步', '页', '章', '杯']
 
 const COMPANIONS = [
   ['avatar-default.svg', '已专注 25 分钟'],
@@ -21,21 +20,7 @@ const COMPANIONS = [
 ]
 
 async function catalogueDefinition(db: Db, id: number): Promise<FlagDetail | null> {
-  const { rows } = await db.sql.query<{
-    id: number
-    name: string
-    icon_image: string
-    like_num: number
-    difficulty: number
-    purpose_id: number
-    target_day: number
-    target_day_unit: string
-  }>(
-    `select id, name, icon_image, like_num, difficulty, purpose_id, target_day, target_day_unit
-       from catalogue_flags where id = $1`,
-    [id],
-  )
-  const f = rows[0]
+  const f = await catalogueGoal(db, id)
   if (!f) return null
   const unit = Math.max(1, UNITS.indexOf(f.target_day_unit))
   return {
@@ -47,8 +32,8 @@ async function catalogueDefinition(db: Db, id: number): Promise<FlagDetail | nul
     target_day: f.target_day,
     target_day_unit_v2: unit,
     target_day_unit_txt_v2: UNITS[unit],
-    target_day_num: 21,
-    vacation_day_num: 2,
+    target_day_num: CATALOGUE_DAYS,
+    vacation_day_num: CATALOGUE_REST_DAYS,
     difficulty: f.difficulty,
     like_num: f.like_num,
     rule: ['每天完成当天的任务并打卡', '中断天数用完即挑战失败'],

@@ -3,7 +3,7 @@
 import { inject, type InjectionKey } from 'vue'
 import { showToast, umengTj } from '@/common/global'
 import { handlerHttpErr, post, type Post } from '@/common/request'
-import type { RouteUrl } from '@/pages'
+import type { RouteUrl } from '@/routes'
 import { now } from '@/platform/clock'
 import { afterNextPaint } from '@/platform/timing'
 import { back, currentPages, open, relaunch, replace, switchTab } from '@/platform/navigation'

@@ -1,5 +1,5 @@
-import type { RouteUrl } from '@/pages'
-import { LOGIN_ROUTE, routeUrl } from '@/pages'
+import type { RouteUrl } from '@/routes'
+import { LOGIN_ROUTE, routeUrl } from '@/routes'
 import type { ModalOptions, ModalResult } from '@/platform/ui/modal'
 
 export interface LoginGateDeps {

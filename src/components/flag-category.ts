@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Post } from '@/common/request'
-import type { Route, RouteUrl } from '@/pages'
+import type { Route, RouteUrl } from '@/routes'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import type { FlagListItem, PurposeCategory } from '@/types/catalogue'
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { appDeps, withDeps, type AppDeps } from '@/common/deps'
-import { routeUrl } from '@/pages'
+import { routeUrl } from '@/routes'
 import { hideLoading, showLoading } from '@/platform/ui/overlays'
 
 // The red packet popup: one packet at a time, the video asked for by the host, the collect, the amount.

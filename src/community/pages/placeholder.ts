@@ -1,6 +1,6 @@
 import { toRaw } from 'vue'
 import { appDeps, type AppDeps } from '@/common/deps'
-import { HOME_ROUTE, routeUrl } from '@/pages'
+import { HOME_ROUTE, routeUrl } from '@/routes'
 import { globalData } from '@/state'
 
 export interface GoHomeDeps extends Pick<AppDeps, 'playAudio' | 'switchTab'> {

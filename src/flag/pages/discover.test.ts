@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFlagCategoryUnit } from '@/components/flag-category'
-import { routeUrl } from '@/pages'
+import { routeUrl } from '@/routes'
 import { parseRoute } from '@/platform/navigation/route'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import {

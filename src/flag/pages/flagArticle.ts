@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { appDeps, withDeps, type AppDeps } from '@/common/deps'
 import { readNumber, readText } from '@/common/read'
-import { routeUrl } from '@/pages'
+import { routeUrl } from '@/routes'
 import { setNavigationBarTitle } from '@/platform/navigation'
 import type { Query } from '@/platform/navigation/route'
 import { hideLoading, showLoading } from '@/platform/ui/overlays'

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { appDeps, withDeps, type AppDeps } from '@/common/deps'
-import { routeUrl, type Route } from '@/pages'
+import { routeUrl, type Route } from '@/routes'
 import { setClipboardData } from '@/platform/clipboard'
 import { nowDate } from '@/platform/clock'
 import type { Query } from '@/platform/navigation'

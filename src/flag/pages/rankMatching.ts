@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { appDeps, withDeps, type AppDeps } from '@/common/deps'
 import { readText } from '@/common/read'
-import { routeUrl } from '@/pages'
+import { routeUrl } from '@/routes'
 import type { Query } from '@/platform/navigation/route'
 import type { MatchedUser } from '@/types/rank'
 

@@ -14,7 +14,7 @@ import { chooseImage, type ChooseImageOptions, type PictureSource } from '@/plat
 import { createPageTimers, type PageTimers } from '@/platform/timers'
 import { hideLoading, showLoading } from '@/platform/ui/overlays'
 import { previewImage } from '@/platform/ui/preview'
-import { routeUrl, type Route, type RouteUrl } from '@/pages'
+import { routeUrl, type Route, type RouteUrl } from '@/routes'
 import { globalData } from '@/state'
 import type { ApiFields } from '@/types/api'
 import type { StatusTxtItem } from '@/types/clock'

@@ -1,5 +1,5 @@
 import { badgeText, readHomeDay, readList, readNumber } from '@/common/read'
-import { routeUrl, type RouteUrl } from '@/pages'
+import { routeUrl, type RouteUrl } from '@/routes'
 import type { HomeFlagDay, MyFlagItem } from '@/types/home'
 import type { UserInfo } from '@/types/user'
 

@@ -9,7 +9,7 @@ import { autoHomeClocked, HOME_TOP_FLAGS_KEY, iniAppConfig } from '@/common/ini'
 import { readFlagItem, readStoredList } from '@/common/read'
 import type { giveClockRewards } from '@/common/rewards'
 import type { iniBgAudio } from '@/common/sounds'
-import { HOME_TAB, routeUrl } from '@/pages'
+import { HOME_TAB, routeUrl } from '@/routes'
 import { nowDate } from '@/platform/clock'
 import {
   hideTabBar,

@@ -1,7 +1,7 @@
 import { reactive, toRaw } from 'vue'
 import { getSetConfig, setSetConfig, setUserInfo } from '@/common/global'
 import { readNumber } from '@/common/read'
-import { routeUrl } from '@/pages'
+import { routeUrl } from '@/routes'
 import { globalData } from '@/state'
 import type { AppSetConfig, UserInfo } from '@/types/user'
 import { meDeps, openWithSound, sameAccount, storedUser, type MeDeps } from './deps'

@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { imagePreview, widgets } from './on-first-use'
 import { showModal } from './modal'
-import { hideLoading, loading, sheet, showActionSheet, showLoading } from './overlays'
+import { loading, sheet } from './overlay-state'
+import { hideLoading, showActionSheet, showLoading } from './overlays'
 import { previewImage } from './preview'
 import { platformToast } from './toast'
 

@@ -1,31 +1,14 @@
-import { reactive } from 'vue'
-import type { OverlayProps } from 'vant'
 import { holdBack } from '@/platform/navigation/stack'
+import { loading, sheet } from './overlay-state'
 import { widgets } from './on-first-use'
 
-// State of the overlays the shell draws (action sheet, loading indicator); OverlayWidgets.vue renders it
-// once its chunk has been fetched for the first sheet or loading indicator.
-
-/**
- * The backdrop of a sheet, which a tap closes as its cancel, is named so for screen readers. Vant's type of
- * the backdrop's props leaves out the attributes it passes on to its element.
- */
-export const CANCEL_BACKDROP = { 'aria-label': '取消' } as unknown as Partial<OverlayProps>
+// The action sheet and the loading indicator the shell draws: OverlayWidgets.vue renders their state once
+// its chunk has been fetched for the first sheet or loading indicator.
 
 export interface ActionSheetOptions {
   itemList: string[]
   itemColor?: string
 }
-
-interface SheetState {
-  show: boolean
-  items: string[]
-  color: string
-  resolve: ((index: number) => void) | null
-}
-
-export const sheet = reactive<SheetState>({ show: false, items: [], color: '#000000', resolve: null })
-export const loading = reactive({ show: false, title: '', mask: false })
 
 /** Resolves with the tapped item's index; rejects when the sheet is cancelled, or cannot be fetched. */
 export function showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: number }> {

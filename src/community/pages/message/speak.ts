@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { appDeps, withDeps, type AppDeps } from '@/common/deps'
-import { routeUrl, type Route, type RouteUrl } from '@/pages'
+import { routeUrl, type Route, type RouteUrl } from '@/routes'
 import { getPageDef, setNavigationBarTitle } from '@/platform/navigation'
 import { previewImage } from '@/platform/ui/preview'
 import type { Query } from '@/platform/navigation/route'

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ENTRY_DEF, ENTRY_PAGE } from '@/pages'
+import { ENTRY_DEF } from '@/pages'
+import { ENTRY_PAGE } from '@/routes'
 import { PAGES } from '@/page-registry'
 import { parseRoute, setRegistry } from '@/platform/navigation'
 import { fakeApp, reply } from '@/test'

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { appDeps, withDeps } from '@/common/deps'
 import { readText } from '@/common/read'
-import { HOME_ROUTE, routeUrl } from '@/pages'
+import { HOME_ROUTE, routeUrl } from '@/routes'
 import type { Query } from '@/platform/navigation/route'
 import { readDraft } from './draft'
 import type { TargetDeps } from './target'

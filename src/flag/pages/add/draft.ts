@@ -1,5 +1,5 @@
 import { isRecord, readText } from '@/common/read'
-import { routeUrl, type Route, type RouteUrl } from '@/pages'
+import { routeUrl, type Route, type RouteUrl } from '@/routes'
 
 // The creation draft that the four creation steps hand on whole, as JSON text in `jsonstr`.
 

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { routeUrl } from '@/pages'
+import { routeUrl } from '@/routes'
 import type { MyAllFlagItem, MyAllFlagMap } from '@/types/me'
 import { isRecord } from '@/common/read'
 import { meDeps, type MeDeps } from '../deps'

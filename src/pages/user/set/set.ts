@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { getSetConfig, setSetConfig } from '@/common/global'
-import { LOGIN_ROUTE, routeUrl, type RouteUrl } from '@/pages'
+import { LOGIN_ROUTE, routeUrl, type RouteUrl } from '@/routes'
 import { globalData } from '@/state'
 import type { AppSetConfig, UserInfo } from '@/types/user'
 import { meDeps, openWithSound, sheetChoice, storedUser, type MeDeps } from '../deps'
