@@ -164,7 +164,8 @@ async function main(): Promise<void> {
         // Each a new record of the day's progress, which a goal takes any number of times: a write each.
         [
           '/api/clock/add',
-          (i) => post(`${server.url}/api/clock/add`, { flag_id: '3', status: '0', content: `record ${i}` }, token),
+          (i) =>
+            post(`${server.url}/api/clock/add`, { flag_id: '3', status: '0', content: `record ${i}` }, token),
         ],
       ]
       // A first round, not counted, so the figures are those of a server that has been in use.
