@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -113,4 +113,30 @@ describe('the database worker', { timeout: 30_000 }, () => {
       expect(lost).toEqual([])
     },
   )
+
+  it('tells the server when it cannot be started again, and answers calls as a fault rather than keep them', async () => {
+    const dataDir = join(dir, 'lost')
+    const letGo = holdDataFolder(dataDir)
+    const gone: Error[] = []
+    const other = await startDatabaseWorker({
+      dataDir,
+      routes: new URL('./worker-test-routes.ts', import.meta.url),
+      log: () => undefined,
+      onLost: (e) => gone.push(e),
+    })
+    const server = buildServer({ work: other, log: () => undefined })
+    try {
+      // The folder's database is no longer one where the next thread looks for it.
+      renameSync(join(dataDir, 'pg'), join(dataDir, 'pg-moved'))
+      writeFileSync(join(dataDir, 'pg'), '')
+      await server.inject({ method: 'POST', url: '/api/test/exit' })
+      await vi.waitFor(() => expect(gone).toHaveLength(1), { timeout: 10_000 })
+      expect(gone[0].message).toMatch(/could not be opened as a database/)
+      const res = await server.inject({ method: 'POST', url: '/api/log/active' })
+      expect([res.statusCode, res.json()]).toEqual([500, expect.objectContaining(FAULT)])
+    } finally {
+      await server.close()
+      letGo()
+    }
+  })
 })
