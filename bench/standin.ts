@@ -1,16 +1,22 @@
 // Load and start-up figures of the stand-in server, run by hand: `npm run bench` (after `npm run build`).
 // Starts `npm start`'s server on a fresh data folder and again on the same folder, timing each from launch
 // to serving the app, then sends each measured path a bounded number of requests, 50 at a time, on
-// loopback, and prints the median and 99th percentile times. Stops by itself within its time limit.
+// loopback, and prints the median and 99th percentile times; last, the app's page asked for one request at
+// a time while 200 clients keep the API busy. Stops by itself within its time limit.
 import { spawn, type ChildProcess } from 'node:child_process'
+import { Worker } from 'node:worker_threads'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { dayText } from '../server/dates'
 
 const REQUESTS = 1000
 const CONCURRENCY = 50
-const TIME_LIMIT_MS = 120_000
+/** API clients, each with one request in flight, while the app's page is timed. */
+const API_CLIENTS = 200
+const PAGE_REQUESTS = 200
+/** The page's timing stops here even short of its count, as a page that waits seconds would take long. */
+const PAGE_TIME_MS = 60_000
+const TIME_LIMIT_MS = 180_000
 const deadline = Date.now() + TIME_LIMIT_MS
 
 interface Running {
@@ -72,6 +78,68 @@ async function load(send: (i: number) => Promise<Response>, count: number): Prom
   return times.sort((a, b) => a - b)
 }
 
+/**
+ * The API kept busy by `API_CLIENTS` clients, each sending its next request when the last is answered, on a
+ * thread of its own so that the page's timings are not those of the load's own event loop. Plain
+ * JavaScript: the thread has no TypeScript loader. Stops when told, or at the deadline.
+ */
+function apiLoad(url: string, token: string): { stop(): Promise<{ answered: number; failed: number }> } {
+  const code = `
+    const { parentPort, workerData: w } = require('node:worker_threads')
+    let running = true, answered = 0, failed = 0
+    parentPort.on('message', () => { running = false })
+    const client = async () => {
+      while (running && Date.now() < w.deadline) {
+        try {
+          const res = await fetch(w.url, { method: 'POST', headers: { token: w.token },
+            signal: AbortSignal.timeout(Math.max(1, w.deadline - Date.now())) })
+          const body = await res.json()
+          if (body.code === 1) answered++
+          else failed++
+        } catch { failed++ }
+      }
+    }
+    Promise.all(Array.from({ length: w.clients }, client)).then(() => parentPort.postMessage({ answered, failed }))
+  `
+  const worker = new Worker(code, {
+    eval: true,
+    workerData: { url: `${url}/api/flag/getMyList`, token, clients: API_CLIENTS, deadline },
+  })
+  const done = new Promise<{ answered: number; failed: number }>((resolve, reject) => {
+    worker.once('message', resolve)
+    worker.once('error', reject)
+  })
+  return {
+    async stop() {
+      worker.postMessage('stop')
+      const counts = await done
+      await worker.terminate()
+      return counts
+    },
+  }
+}
+
+/** The app's page, one request at a time, while the API is under load; each time in ms, sorted. */
+async function pageUnderLoad(url: string, token: string): Promise<{ times: number[]; apiPerSec: number }> {
+  const loadBegan = performance.now()
+  const load = apiLoad(url, token)
+  // Until every client has had its first answer, the server is still taking connections.
+  await new Promise((r) => setTimeout(r, 2000))
+  const times: number[] = []
+  const pageDeadline = Math.min(deadline, Date.now() + PAGE_TIME_MS)
+  for (let i = 0; i < PAGE_REQUESTS && Date.now() < pageDeadline; i++) {
+    const t = performance.now()
+    const res = await fetch(`${url}/`, { signal: AbortSignal.timeout(Math.max(1, deadline - Date.now())) })
+    await res.arrayBuffer()
+    if (res.status !== 200) throw new Error(`the app's page answered ${res.status}`)
+    times.push(performance.now() - t)
+  }
+  const { answered, failed } = await load.stop()
+  const secs = (performance.now() - loadBegan) / 1000
+  if (failed) throw new Error(`${failed} API requests failed under load`)
+  return { times: times.sort((a, b) => a - b), apiPerSec: answered / secs }
+}
+
 const at = (sorted: number[], q: number) =>
   sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]
 const ms = (n: number) => `${n.toFixed(1)} ms`
@@ -93,11 +161,11 @@ async function main(): Promise<void> {
       const token = session.user.token
       const runs: [string, (i: number) => Promise<Response>][] = [
         ['/api/flag/getMyList', () => post(`${server.url}/api/flag/getMyList`, {}, token)],
-        // Each a new check-in: one goal on a day of its own, going back from yesterday.
+        // Each a new record of the day's progress, which a goal takes any number of times: a write each.
         [
           '/api/clock/add',
           (i) =>
-            post(`${server.url}/api/clock/add`, { flag_id: '3', status: '1', date: dayText(-1 - i) }, token),
+            post(`${server.url}/api/clock/add`, { flag_id: '3', status: '0', content: `record ${i}` }, token),
         ],
       ]
       // A first round, not counted, so the figures are those of a server that has been in use.
@@ -110,6 +178,10 @@ async function main(): Promise<void> {
           `${path}: ${times.length} requests, ${CONCURRENCY} at once: median ${ms(at(times, 0.5))}, p99 ${ms(at(times, 0.99))}, slowest ${ms(times.at(-1)!)}, ${(times.length / secs).toFixed(0)} requests/s`,
         )
       }
+      const page = await pageUnderLoad(server.url, token)
+      console.log(
+        `GET / while ${API_CLIENTS} clients load /api/flag/getMyList: ${page.times.length} requests, one at a time: median ${ms(at(page.times, 0.5))}, p99 ${ms(at(page.times, 0.99))}, slowest ${ms(page.times.at(-1)!)}; the API answered ${page.apiPerSec.toFixed(0)} requests/s`,
+      )
     } finally {
       await stop(server)
     }

@@ -6,13 +6,11 @@ import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { relative, sep } from 'node:path'
 import { constants as zlib } from 'node:zlib'
-import { dispatch, fail, normaliseFields, text, type Call, type Fields, type Reply } from './frame'
+import { fail, normaliseFields, text, type Call, type Fields, type Reply } from './frame'
 import { now, nowSeconds, resetClock, setClock } from './clock'
 import { parseLocalInstant } from './dates'
 import type { Database } from './db/database'
-import { dataHandle } from './db/database'
-import { signIn, smsCodeOf, userById } from './db/users'
-import { allRoutes } from './routes'
+import { workInProcess, type ApiWork } from './api-work'
 import { picture, uploadedPicture } from './assets'
 import { sound } from './audio'
 import { uploadsIn } from './uploads'
@@ -29,11 +27,8 @@ import {
   type AppSettingsEnv,
   type StandinSettings,
 } from './settings'
-import { adNetworkRoutes } from './handlers/ad-network'
 
-export interface ServerOptions {
-  /** Where the data is kept; the server does not close it. */
-  database: Database
+interface ServerSettings {
   /** Folder of uploaded pictures; only the generated samples are served when absent. */
   uploadsDir?: string
   /** Folder of the built app; not served when absent. */
@@ -50,6 +45,12 @@ export interface ServerOptions {
   logger?: boolean
   log?: (line: string) => void
 }
+
+/**
+ * Where the API's work is done: `database`, answered on this thread (unit tests), or `work`, such as the
+ * database's worker (`npm start`). The server closes neither.
+ */
+export type ServerOptions = ServerSettings & ({ database: Database } | { work: ApiWork })
 
 /** A scripted reply for a path: an envelope, a raw body, an HTTP status, a dropped connection or a delay. */
 export interface Script {
@@ -90,16 +91,19 @@ export function logLine(line: string): string {
   return line.replace(CONTROL, (c) => NAMED[c] ?? `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)
 }
 
+/** The server's log as `npm start` writes it: each line marked, its control characters escaped. */
+export const standinLog = (line: string) => console.log(`[stand-in] ${logLine(line)}`)
+
 export function buildServer(opts: ServerOptions): FastifyInstance {
   // The goal step writes the content base (ending in "/") before a path beginning with one.
   const app = Fastify({ logger: opts.logger ?? false, routerOptions: { ignoreDuplicateSlashes: true } })
-  const { database } = opts
+  const work = 'work' in opts ? opts.work : workInProcess(opts.database)
   const scripts = new Map<string, Script[]>()
   const requests: LoggedRequest[] = []
   const standin: StandinSettings = { ...STANDIN_DEFAULTS, ...opts.standin }
   // The one place lines are written.
-  const write = opts.log ?? ((line: string) => console.log(`[stand-in] ${line}`))
-  const log = (line: string) => write(logLine(line))
+  const write = opts.log
+  const log = write ? (line: string) => write(logLine(line)) : standinLog
   const uploads = opts.uploadsDir ? uploadsIn(opts.uploadsDir) : null
   const upload = pictureUpload(uploads, opts.uploadLimits)
   const cdnOf = (req: FastifyRequest) => opts.cdnBase ?? `${req.protocol}://${req.host}/`
@@ -212,7 +216,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       if (script.reply) return { code: 1, msg: '', time: nowSeconds(), ...script.reply }
     }
 
-    const result = await dispatch(database, allRoutes, path, call)
+    const result = await work.answer('api', path, call)
     if (!result) return reply.code(404).send({ code: 404, msg: `no such path ${path}`, time: nowSeconds() })
     return result
   })
@@ -220,7 +224,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   // The simulated ad network, which the app's rewarded-video stand-in tells about each video it plays.
   app.post(`${AD_NETWORK_BASE}*`, async (req, reply) => {
     const path = req.url.split('?')[0]
-    const result = await dispatch(database, adNetworkRoutes, path, callOf(req, normaliseFields(req.body)))
+    const result = await work.answer('adNetwork', path, callOf(req, normaliseFields(req.body)))
     return result ?? reply.code(404).send(fail(`no such path ${path}`, 404))
   })
 
@@ -232,7 +236,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       if (at === null) return reply.code(400).send({ ok: false, error: BAD_INSTANT })
       if (at === undefined) resetClock()
       else setClock(at)
-      await database.reset()
+      await work.reset()
       scripts.clear()
       requests.length = 0
       upload.clear()
@@ -253,18 +257,13 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     })
     app.post('/__test/session', async (req) => {
       const uid = Number((req.body as { uid?: number } | undefined)?.uid ?? 10001)
-      return database.transaction(async (sql) => {
-        const db = dataHandle(sql, cdnOf(req))
-        const u = await userById(db, uid)
-        if (!u) return { ok: false }
-        return { ok: true, user: { ...u, token: await signIn(db, uid) } }
-      })
+      const user = await work.session(uid, cdnOf(req))
+      return user ? { ok: true, user } : { ok: false }
     })
     // The last SMS code sent to a number, so browser tests can sign in as a person reading the log would.
     app.get('/__test/sms', async (req) => {
       const phone = text(normaliseFields(req.query), 'phone')
-      const sent = await database.transaction((sql) => smsCodeOf(dataHandle(sql, ''), phone))
-      return { code: sent?.code ?? '' }
+      return { code: await work.smsCode(phone) }
     })
     app.get('/__test/requests', async (req) => {
       const path = text(normaliseFields(req.query), 'path')

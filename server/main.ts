@@ -1,7 +1,8 @@
 import { fileURLToPath } from 'node:url'
 import { join, resolve } from 'node:path'
-import { buildServer } from './app'
-import { DataFolderError, openDatabase } from './db/database'
+import { buildServer, standinLog } from './app'
+import { DataFolderError, holdDataFolder } from './db/database'
+import { startDatabaseWorker } from './db-worker'
 import { standinSettingsFromEnv } from './settings'
 
 const port = Number(process.env.PORT ?? 8080)
@@ -11,11 +12,31 @@ const distDir = process.env.DIST_DIR
   : fileURLToPath(new URL('../dist', import.meta.url))
 const dataDir = resolve(process.env.DATA_DIR || fileURLToPath(new URL('../data', import.meta.url)))
 
+// One line a person can act on, never a stack of the database's insides.
+const oneLine = (e: unknown, what: string) =>
+  e instanceof DataFolderError ? e.message : `${what}: ${(e as Error).message}`
+
 async function main(): Promise<void> {
   const standin = standinSettingsFromEnv(process.env)
-  const database = await openDatabase({ dataDir })
+  // This process holds the folder for as long as it runs, whichever worker has the database open.
+  const release = holdDataFolder(dataDir)
+  const exit = (code: number) => {
+    release()
+    process.exit(code)
+  }
+  const database = await startDatabaseWorker({
+    dataDir,
+    log: standinLog,
+    onLost: (e) => {
+      console.error(oneLine(e, 'The server stopped, as its database could not be opened again'))
+      exit(1)
+    },
+  }).catch((e: unknown) => {
+    release()
+    throw e
+  })
   const app = buildServer({
-    database,
+    work: database,
     uploadsDir: join(dataDir, 'uploads'),
     distDir,
     cdnBase: process.env.CDN_BASE_URL || undefined,
@@ -27,10 +48,15 @@ async function main(): Promise<void> {
   const stop = async () => {
     if (stopping) return
     stopping = true
-    await app.close()
-    // Closing writes the database out and frees the data folder for the next start.
-    await database.close()
-    process.exit(0)
+    try {
+      await app.close()
+      // Closing writes the database out; then the folder is free for the next start.
+      await database.close()
+      exit(0)
+    } catch (e) {
+      console.error(oneLine(e, 'The server did not stop cleanly'))
+      exit(1)
+    }
   }
   process.on('SIGINT', () => void stop())
   process.on('SIGTERM', () => void stop())
@@ -42,14 +68,12 @@ async function main(): Promise<void> {
     )
   } catch (e) {
     await database.close()
+    release()
     throw e
   }
 }
 
 main().catch((e: unknown) => {
-  // One line a person can act on, never a stack of the database's insides.
-  console.error(
-    e instanceof DataFolderError ? e.message : `The server could not start: ${(e as Error).message}`,
-  )
+  console.error(oneLine(e, 'The server could not start'))
   process.exit(1)
 })

@@ -32,6 +32,11 @@ export interface OpenOptions {
   dataDir?: string
   /** Stops after this migration, as an older version of the server would have. */
   upToMigration?: number
+  /**
+   * The caller holds the data folder (`holdDataFolder`) for as long as its process serves it, across the
+   * database's openings: a worker thread's opening, which shares the process, must not take it again.
+   */
+  folderHeld?: boolean
 }
 
 /** A data folder that cannot be used; its message is one line saying which folder and what to do. */
@@ -43,7 +48,7 @@ const LOCK = 'server.pid'
 
 export async function openDatabase(opts: OpenOptions = {}): Promise<Database> {
   const dir = opts.dataDir === undefined ? undefined : resolve(opts.dataDir)
-  const release = dir === undefined ? () => undefined : holdFolder(dir)
+  const release = dir === undefined || opts.folderHeld ? () => undefined : holdDataFolder(dir)
   let pg: PGlite
   try {
     pg = new PGlite(dir === undefined ? undefined : join(dir, 'pg'))
@@ -108,10 +113,10 @@ export function dataHandle(sql: Sql, cdn: string): Db {
 }
 
 /**
- * Makes the folder and marks it as held by this process. PGlite keeps no lock of its own, and two servers
- * on one folder would overwrite each other's data.
+ * Makes the folder and marks it as held by this process; returns what lets it go. PGlite keeps no lock of
+ * its own, and two servers on one folder would overwrite each other's data.
  */
-function holdFolder(dir: string): () => void {
+export function holdDataFolder(dir: string): () => void {
   try {
     mkdirSync(dir, { recursive: true })
     accessSync(dir, constants.W_OK)
