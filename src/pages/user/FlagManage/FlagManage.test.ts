@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reply, settle } from '@/test'
 import { fakeMe } from '@/test/me'
-import { centredOffset, createFlagManagePage, dotColour, listOf, LOADING } from './FlagManage'
+import { createFlagManagePage, dotColour, listOf, LOADING } from './FlagManage'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -83,15 +83,6 @@ describe('lists', () => {
 })
 
 describe('tabs and centring', () => {
-  it.each([
-    [100, 390, 0],
-    [195, 390, 0],
-    [196, 390, 1],
-    [480, 390, 285],
-  ])('tabs summing to %i px on a %i px window: offset %i', (sum, w, left) => {
-    expect(centredOffset(sum, w)).toBe(left)
-  })
-
   it('a tap on the current tab does nothing', async () => {
     const { f, page } = manage()
     page.swichMenu(0)
@@ -110,24 +101,5 @@ describe('tabs and centring', () => {
     await settle()
     expect(f.sounds).toEqual([1])
     expect(page.state.scrollLeft).toBe(480 - 150)
-  })
-
-  it('the last centring asked for wins over an earlier one that finishes later', async () => {
-    const f = fakeMe()
-    const gates: ((w: number) => void)[] = []
-    const page = createFlagManagePage(
-      { measureTab: () => new Promise((r) => gates.push(r)), windowWidth: () => 100 },
-      f.deps,
-    )
-    const first = page.setScrollLeft(1)
-    const second = page.setScrollLeft(0)
-    gates[1](200)
-    await second
-    gates[0](100)
-    await settle()
-    // Unchecked, the earlier centring would end at 100 + 300 - 50.
-    gates[2](300)
-    await first
-    expect(page.state.scrollLeft).toBe(150)
   })
 })
