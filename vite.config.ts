@@ -80,7 +80,7 @@ export default defineConfig({
     // Logic and the stand-in run under plain Node; a component test asks for a DOM in its first line
     // ("@vitest-environment happy-dom"), so logic that starts needing one fails.
     environment: 'node',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
