@@ -51,6 +51,14 @@ describe('tab bar offset', () => {
     expect(unit.state.scrollLeft).toBe(offset)
   })
 
+  it('quick swipes end centred on the last tab, though the centring for an earlier one finishes later', async () => {
+    const { unit } = setup('no-data', [80, 80, 80, 80, 80])
+    unit.swiperChange(4)
+    unit.swiperChange(1)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(unit.state).toMatchObject({ currentTab: 1, scrollLeft: 0 })
+  })
+
   it('a tab that cannot be measured adds nothing', async () => {
     const { unit } = setup('no-data', [200, undefined, 100])
     await unit.setScrollLeft(2)

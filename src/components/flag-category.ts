@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { Post } from '@/common/request'
 import type { Route, RouteUrl } from '@/routes'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
+import { useTabCentring } from '@/composables/useTabCentring'
 import type { FlagListItem, PurposeCategory } from '@/types/catalogue'
 
 // The category menu with one paged goal list per purpose category, shared by the catalogue hosts.
@@ -41,14 +42,18 @@ export interface FlagCategoryState {
 }
 
 export function createFlagCategoryUnit(endRule: EndRule, deps: FlagCategoryDeps) {
-  const state = reactive<FlagCategoryState>({
-    purpostList: [],
-    allFlagList: [],
-    loadPage: [],
+  const strip = useTabCentring({
+    measureTab: (k) => getWidth(`tabNum${k}`),
+    windowWidth: () => deps.windowWidth(),
+  })
+  const state: FlagCategoryState = reactive({
+    purpostList: [] as PurposeCategory[],
+    allFlagList: [] as FlagListItem[][],
+    loadPage: [] as number[],
     pageSize: PAGE_SIZE,
     currentTab: 0,
-    scrollLeft: 0,
-    loadingMsgIndex: 0,
+    scrollLeft: strip.scrollLeft,
+    loadingMsgIndex: 0 as 0 | 1,
   })
   // Each category pages through its own list; a reset drops the lists with the replies still on the way.
   let generation = 0
@@ -112,14 +117,8 @@ export function createFlagCategoryUnit(endRule: EndRule, deps: FlagCategoryDeps)
     return deps.measure(id)
   }
 
-  async function setScrollLeft(index: number): Promise<void> {
-    let sum = 0
-    for (let k = 0; k <= index; k++) {
-      const w = await getWidth(`tabNum${k}`)
-      if (typeof w === 'number' && Number.isFinite(w)) sum += w
-    }
-    const half = deps.windowWidth() / 2
-    state.scrollLeft = sum > half ? sum - half : 0
+  function setScrollLeft(index: number): Promise<boolean> {
+    return strip.centre(index)
   }
 
   function swiperChange(index: number): void {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { appDeps, withDeps, type AppDeps } from '@/common/deps'
+import { requestWithLoading } from '@/common/with-loading'
 import { routeUrl } from '@/routes'
 import { hideLoading, showLoading } from '@/platform/ui/overlays'
 
@@ -41,17 +42,14 @@ export function createRedbag(events: RedbagEvents, given?: Partial<RedbagDeps>) 
     state.money = 0
     state.busy = false
     state.isHidden = false
-    deps.showLoading({})
-    deps.post({}, '/api/redbag/needAd').then(
+    void requestWithLoading(
+      deps,
+      {},
+      () => deps.post({}, '/api/redbag/needAd'),
       (res) => {
-        deps.hideLoading()
         if (res.data.code !== 1) return refuse(res)
         const need = res.data.data?.need_ad
         if (typeof need === 'boolean') state.need_ad = need
-      },
-      (e: unknown) => {
-        deps.hideLoading()
-        deps.handlerHttpErr(e)
       },
     )
   }
@@ -71,21 +69,18 @@ export function createRedbag(events: RedbagEvents, given?: Partial<RedbagDeps>) 
     if (state.isOpened) return
     const { type, flag_id } = state
     state.busy = true
-    deps.showLoading({})
-    deps.post({ flag_id, type }, '/api/redbag/collect').then(
+    void requestWithLoading(
+      deps,
+      {},
+      () => deps.post({ flag_id, type }, '/api/redbag/collect'),
       (res) => {
-        deps.hideLoading()
         state.busy = false
         if (res.data.code !== 1) return refuse(res)
         state.isOpened = true
         state.money = res.data.data ?? 0
         events.finishCollectRedbag({ type })
       },
-      (e: unknown) => {
-        deps.hideLoading()
-        state.busy = false
-        deps.handlerHttpErr(e)
-      },
+      () => (state.busy = false),
     )
   }
 

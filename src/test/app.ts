@@ -8,12 +8,15 @@ import { fakeUi } from './ui'
 
 /**
  * Every dependency of a page's logic as a fake, with handles to script and read them. Storage and the
- * clock stay real: the store is in memory and vitest's fake timers move the clock.
+ * clock stay real: the store is in memory and vitest's fake timers move the clock. `log` has every
+ * request, sound, event, platform toast, modal and move between pages in the order they happened.
  */
 export function fakeApp(startRoute?: string) {
-  const net = fakeRequests()
-  const ui = fakeUi()
-  const nav = fakeNavigation(startRoute)
+  const log: string[] = []
+  const note = (line: string) => void log.push(line)
+  const net = fakeRequests(note)
+  const ui = fakeUi(note)
+  const nav = fakeNavigation(startRoute, note)
   const sounds: number[] = []
   const events: string[] = []
   const deps: AppDeps = {
@@ -34,10 +37,16 @@ export function fakeApp(startRoute?: string) {
     setStorage,
     removeStorage,
     now,
-    playAudio: vi.fn((i: number) => void sounds.push(i)),
-    umengTj: vi.fn((id: string) => void events.push(id)),
+    playAudio: vi.fn((i: number) => {
+      sounds.push(i)
+      note(`sound ${i}`)
+    }),
+    umengTj: vi.fn((id: string) => {
+      events.push(id)
+      note(`event ${id}`)
+    }),
   }
-  return { deps, net, ui, nav, sounds, events }
+  return { deps, net, ui, nav, sounds, events, log, note }
 }
 
 export type FakeApp = ReturnType<typeof fakeApp>

@@ -18,18 +18,29 @@ export interface Sent {
 }
 
 /**
- * The API server as scripted replies, read through the same readers as the real request frame.
- * Each path answers its scripted replies in turn, the last one for every later request; an unscripted
- * path fails like a dropped connection.
+ * An unscripted path fails like a dropped connection, in every fake of the kit: the request is not lost
+ * from sight, as one that never answers would be, but takes the page's failure path, which the shared
+ * handler hears of; a test that wants a reply still on its way scripts one with `later()`.
  */
-export function fakeRequests() {
+function unscripted(path?: ApiPath): Error {
+  return new Error(`request:fail no reply scripted${path ? ` for ${path}` : ''}`)
+}
+
+/**
+ * The API server as scripted replies, read through the same readers as the real request frame.
+ * Each path answers its scripted replies in turn, the last one for every later request. `note` hears
+ * of each request as it goes out, for a log of everything in order.
+ */
+export function fakeRequests(note: (line: string) => void = () => undefined) {
   const scripts = new Map<string, Scripted[]>()
   const sent: Sent[] = []
+  const errs: unknown[] = []
 
   const post = vi.fn(async (fields: Record<string, unknown>, path: ApiPath) => {
     sent.push({ path, fields: { ...fields } })
+    note(`post ${path}`)
     const list = scripts.get(path)
-    if (!list?.length) throw new Error(`request:fail no reply scripted for ${path}`)
+    if (!list?.length) throw unscripted(path)
     const next = list.length > 1 ? list.shift()! : list[0]
     if (next instanceof Error) throw next
     const envelope = await (typeof next === 'function' ? next(fields) : next)
@@ -38,8 +49,13 @@ export function fakeRequests() {
 
   return {
     post: post as unknown as Post & typeof post,
-    handlerHttpErr: vi.fn((_arg: unknown) => undefined),
+    handlerHttpErr: vi.fn((arg: unknown) => {
+      errs.push(arg)
+      note('handlerHttpErr')
+    }),
     sent,
+    /** What the shared failure handler was given, in order. */
+    errs,
     /** Scripts the replies of a path, replacing what it had. */
     answer(path: ApiPath, ...replies: Scripted[]): void {
       scripts.set(path, replies)
@@ -82,7 +98,7 @@ export function orderedRequests() {
   const post = (fields: Record<string, unknown>, path: string) => {
     sent.push({ path, fields: { ...fields } })
     const next = replies.shift()
-    return next ? next() : Promise.reject(new Error('request:fail no reply scripted'))
+    return next ? next() : Promise.reject(unscripted())
   }
   return {
     replies,
@@ -96,4 +112,9 @@ export function orderedRequests() {
       errs.splice(0)
     },
   }
+}
+
+/** Lets pending replies and what follows them run, under fake timers too. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve()
 }

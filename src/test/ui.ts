@@ -3,17 +3,23 @@ import type { ModalOptions, ModalResult } from '@/platform/ui/modal'
 import type { ActionSheetOptions } from '@/platform/ui/overlays'
 import type { ToastOptions } from '@/platform/ui/toast'
 
-/** Toasts, modal dialogs and the action sheet, recorded; dialogs and the sheet answer as scripted. */
-export function fakeUi() {
+/**
+ * Toasts, modal dialogs and the action sheet, recorded; dialogs and the sheet answer as scripted. `note`
+ * hears of each platform toast and modal as it shows.
+ */
+export function fakeUi(note: (line: string) => void = () => undefined) {
   const toasts: ToastOptions[] = []
   const queued: ToastOptions[] = []
   const modals: ModalOptions[] = []
   const modalAnswers: boolean[] = []
   const sheetAnswers: (number | null)[] = []
+  const sheets: string[][] = []
   return {
     toasts,
     queued,
     modals,
+    /** The items of each action sheet shown. */
+    sheets,
     /** The next modals' answers, true for confirm; an unscripted modal is cancelled. */
     answerModals(...answers: boolean[]): void {
       modalAnswers.push(...answers)
@@ -24,6 +30,7 @@ export function fakeUi() {
     },
     platformToast: vi.fn((o: ToastOptions) => {
       toasts.push(o)
+      note(`toast ${o.title}`)
       if (o.complete) setTimeout(o.complete, 0)
     }),
     showToast: vi.fn((o: ToastOptions | null) => {
@@ -31,10 +38,12 @@ export function fakeUi() {
     }),
     showModal: vi.fn(async (o: ModalOptions): Promise<ModalResult> => {
       modals.push(o)
+      note(`modal ${o.title}`)
       const confirm = modalAnswers.shift() ?? false
       return { confirm, cancel: !confirm }
     }),
-    showActionSheet: vi.fn(async (_o: ActionSheetOptions) => {
+    showActionSheet: vi.fn(async (o: ActionSheetOptions) => {
+      sheets.push([...o.itemList])
       const tap = sheetAnswers.shift() ?? null
       if (tap === null) throw new Error('showActionSheet:fail cancel')
       return { tapIndex: tap }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { appDeps, withDeps, type AppDeps } from '@/common/deps'
+import { requestWithLoading } from '@/common/with-loading'
 import { hideLoading, showLoading } from '@/platform/ui/overlays'
 import type { Animation } from '@/platform/navigation'
 import { back } from '@/platform/navigation'
@@ -35,16 +36,16 @@ export function createArticlePage(given?: Partial<ArticleDeps>) {
     setReaded()
   }
 
-  async function load(): Promise<void> {
-    deps.showLoading({ title: 'Merivo....' })
-    try {
-      const res = await deps.post({ id: state.urlOptions.id ?? '' }, '/api/article/getInfo')
-      if (res.data.code === 1) state.article = res.data.data ?? { title: '', content: '' }
-      else deps.handlerHttpErr(res)
-    } catch (e) {
-      deps.handlerHttpErr(e)
-    }
-    deps.hideLoading()
+  function load(): Promise<void> {
+    return requestWithLoading(
+      deps,
+      { title: 'Merivo....' },
+      () => deps.post({ id: state.urlOptions.id ?? '' }, '/api/article/getInfo'),
+      (res) => {
+        if (res.data.code === 1) state.article = res.data.data ?? { title: '', content: '' }
+        else deps.handlerHttpErr(res)
+      },
+    )
   }
 
   function setReaded(): void {

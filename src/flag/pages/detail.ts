@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { appDeps, withDeps, type AppDeps } from '@/common/deps'
 import { readText } from '@/common/read'
+import { requestWithLoading } from '@/common/with-loading'
 import { checkLoginStatus as checkLoginGate } from '@/common/login-gate'
 import { routeUrl } from '@/routes'
 import { globalData } from '@/state'
@@ -81,16 +82,13 @@ export function createDetailPage(given?: Partial<DetailDeps>) {
   function load(query: Query): void {
     if (query.isShowBtn !== undefined) state.isShowBtn = query.isShowBtn
     if (!showsButtons()) deps.setTitle('详情')
-    deps.showLoading({ title: 'Merivo....' })
-    deps.post({ flag_id: readText(query.id) }, '/api/flag/getFlagInfo').then(
+    void requestWithLoading(
+      deps,
+      { title: 'Merivo....' },
+      () => deps.post({ flag_id: readText(query.id) }, '/api/flag/getFlagInfo'),
       (res) => {
         if (res.data.code === 1 && res.data.data) state.flag = res.data.data
         else deps.handlerHttpErr(res)
-        deps.hideLoading()
-      },
-      (err: unknown) => {
-        deps.handlerHttpErr(err)
-        deps.hideLoading()
       },
     )
   }

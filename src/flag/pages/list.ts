@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { appDeps, withDeps, type AppDeps } from '@/common/deps'
 import { getUserInfo } from '@/common/global'
 import { readCategory, readNumber, readStoredList } from '@/common/read'
+import { requestWithLoading } from '@/common/with-loading'
 import { settings } from '@/config'
 import { routeUrl } from '@/routes'
 import { createRewardedVideoAd, type RewardedVideoAd } from '@/platform/ads'
@@ -70,17 +71,18 @@ export function createListPage(unit: FlagCategoryUnit, given?: Partial<ListDeps>
   const json = (v: unknown) => JSON.stringify(v)
 
   function init(): void {
-    deps.showLoading({ title: 'Merivo..' })
-    // A stored copy that is not a JSON list is left alone, as if nothing were stored.
-    const stored = readStoredList(deps.getStorageSync(CATEGORY_KEY), readCategory)
-    if (stored) unit.setCategories(stored)
-    deps.post({}, '/api/flag/getPurposeCategoryList').then(
+    void requestWithLoading(
+      deps,
+      { title: 'Merivo..' },
+      () => {
+        // The stored copy shows while the fresh list is asked for; one that is not a JSON list is left
+        // alone, as if nothing were stored.
+        const stored = readStoredList(deps.getStorageSync(CATEGORY_KEY), readCategory)
+        if (stored) unit.setCategories(stored)
+        return deps.post({}, '/api/flag/getPurposeCategoryList')
+      },
       (res) => {
-        if (res.data.code !== 1) {
-          deps.handlerHttpErr(res)
-          deps.hideLoading()
-          return
-        }
+        if (res.data.code !== 1) return deps.handlerHttpErr(res)
         const fresh: PurposeCategory[] = res.data.data ?? []
         const text = json(fresh)
         const held = unit.state.purpostList
@@ -92,11 +94,6 @@ export function createListPage(unit: FlagCategoryUnit, given?: Partial<ListDeps>
           void deps.setStorage(CATEGORY_KEY, text)
           unit.setCategories(next)
         }
-        deps.hideLoading()
-      },
-      (err: unknown) => {
-        deps.handlerHttpErr(err)
-        deps.hideLoading()
       },
     )
   }

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { appDeps, withDeps, type AppDeps } from '@/common/deps'
+import { requestWithLoading } from '@/common/with-loading'
 import { pickTime, type TimePickOptions } from '@/platform/time-picker'
 import { hideLoading, showLoading } from '@/platform/ui/overlays'
 import type { Query } from '@/platform/navigation/route'
@@ -28,31 +29,21 @@ export function createSetTimePage(given?: Partial<SetTimeDeps>) {
   const state = reactive({ postId: '' as string, postTime: [] as RemindTimeItem[] })
   const isCanSubmit = computed(() => state.postTime.length > 0)
 
-  /** Shows the indicator for one request and hides it at its answer, whatever it is. */
-  function withLoading<T>(request: Promise<T>, done: (value: T) => void): void {
-    deps.showLoading({})
-    request.then(
-      (value) => {
-        deps.hideLoading()
-        done(value)
-      },
-      (err: unknown) => {
-        deps.hideLoading()
-        deps.handlerHttpErr(err)
-      },
-    )
-  }
-
   function load(query: Query): void {
     state.postId = String(query.id ?? '')
     cheakTime()
   }
 
   function cheakTime(): void {
-    withLoading(deps.post({ flag_id: state.postId }, '/api/flag/getRemindTimes'), (res) => {
-      if (res.data.code !== 1) return deps.handlerHttpErr(res)
-      state.postTime = res.data.data ? [...res.data.data] : []
-    })
+    void requestWithLoading(
+      deps,
+      {},
+      () => deps.post({ flag_id: state.postId }, '/api/flag/getRemindTimes'),
+      (res) => {
+        if (res.data.code !== 1) return deps.handlerHttpErr(res)
+        state.postTime = res.data.data ? [...res.data.data] : []
+      },
+    )
   }
 
   async function openPicker(): Promise<void> {
@@ -66,10 +57,16 @@ export function createSetTimePage(given?: Partial<SetTimeDeps>) {
   }
 
   function createdTime(time: string): void {
-    withLoading(deps.post({ flag_id: state.postId, remind_time: time }, '/api/flag/addRemindTime'), (res) => {
-      if (res.data.code !== 1) return deps.handlerHttpErr(res)
-      if (res.data.data) state.postTime.push(res.data.data)
-    })
+    const fields = { flag_id: state.postId, remind_time: time }
+    void requestWithLoading(
+      deps,
+      {},
+      () => deps.post(fields, '/api/flag/addRemindTime'),
+      (res) => {
+        if (res.data.code !== 1) return deps.handlerHttpErr(res)
+        if (res.data.data) state.postTime.push(res.data.data)
+      },
+    )
   }
 
   function removeTime(index: number): void {
@@ -77,15 +74,20 @@ export function createSetTimePage(given?: Partial<SetTimeDeps>) {
     const entry = state.postTime[index]
     deps.log('remove', JSON.stringify(state.postTime), JSON.stringify(entry))
     if (!entry) return
-    withLoading(deps.post({ remind_id: entry.id ?? '' }, '/api/flag/rmRemindTime'), (res) => {
-      if (res.data.code !== 1) return deps.handlerHttpErr(res)
-      // Rows may have moved or gone while the request was out: find the tapped entry itself.
-      const at =
-        entry.id === undefined
-          ? state.postTime.indexOf(entry)
-          : state.postTime.findIndex((e) => e.id === entry.id)
-      if (at >= 0) state.postTime.splice(at, 1)
-    })
+    void requestWithLoading(
+      deps,
+      {},
+      () => deps.post({ remind_id: entry.id ?? '' }, '/api/flag/rmRemindTime'),
+      (res) => {
+        if (res.data.code !== 1) return deps.handlerHttpErr(res)
+        // Rows may have moved or gone while the request was out: find the tapped entry itself.
+        const at =
+          entry.id === undefined
+            ? state.postTime.indexOf(entry)
+            : state.postTime.findIndex((e) => e.id === entry.id)
+        if (at >= 0) state.postTime.splice(at, 1)
+      },
+    )
   }
 
   function toBack(): void {

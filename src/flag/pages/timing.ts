@@ -4,6 +4,7 @@ import { appDeps, withDeps, type AppDeps } from '@/common/deps'
 import { getUserInfo } from '@/common/global'
 import { reportLostStaying } from '@/common/net-dialog'
 import { giveClockRewards } from '@/common/rewards'
+import { requestWithLoading } from '@/common/with-loading'
 import type { Route } from '@/routes'
 import type { Query } from '@/platform/navigation'
 import { keepScreenOn, releaseScreen } from '@/platform/screen'
@@ -104,16 +105,13 @@ export function createTimingPage(_view: TimingView, given: Partial<TimingDeps> =
 
   function onLoad(query: Query): void {
     state.flagId = query.id ?? ''
-    deps.showLoading({ title: 'Merivo....' })
-    deps.post({ flag_id: state.flagId }, '/api/flag/getFlagInfo').then(
+    void requestWithLoading(
+      deps,
+      { title: 'Merivo....' },
+      () => deps.post({ flag_id: state.flagId }, '/api/flag/getFlagInfo'),
       (res) => {
-        deps.hideLoading()
         if (res.data.code === 1) state.flagDetail = res.data.data ?? null
         else deps.handlerHttpErr(res)
-      },
-      (err: unknown) => {
-        deps.hideLoading()
-        deps.handlerHttpErr(err)
       },
     )
     const user = deps.getUserInfo()

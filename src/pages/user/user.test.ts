@@ -1,13 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fakeDeps, settle } from './fake-deps'
+import { later, reply, settle } from '@/test'
+import { fakeMe } from '@/test/me'
 import { createUserPage, decimalAmount, isVip, moneyOn } from './user'
 
 function tab(
   user = {},
   config: Record<string, unknown> | null = { score_name: '习惯力', btn_audio: 1, bg_audio: 0 },
 ) {
-  const f = fakeDeps({ uid: 7, token: 'tok', ...user })
+  const f = fakeMe({ uid: 7, token: 'tok', ...user })
   f.global.GSetConfig = config as never
+  // The refresh a show sends is still on its way unless a test answers it.
+  f.net.answer('/api/user/getUserInfo', later().promise)
   const prompt = { show: vi.fn(), hide: vi.fn() }
   const page = createUserPage({ prompt: () => prompt }, f.deps)
   return { f, page, prompt }
@@ -16,10 +19,7 @@ function tab(
 describe('show sequence', () => {
   it('runs event, sound, reads and the refresh in order, and shows and stores the fresh record at once', async () => {
     const { f, page } = tab({ nick_name: 'old' })
-    f.reply('/api/user/getUserInfo', {
-      code: 1,
-      data: { uid: 7, token: 'tok', nick_name: 'new', hasMoney: 1 },
-    })
+    f.net.answer('/api/user/getUserInfo', reply(1, { uid: 7, token: 'tok', nick_name: 'new', hasMoney: 1 }))
     page.onShow()
     expect(f.log).toEqual(['event tab_to_my', 'sound 1', 'post /api/user/getUserInfo'])
     expect(page.state.user.nick_name).toBe('old')
@@ -30,36 +30,34 @@ describe('show sequence', () => {
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: 'no' }],
-    ['data that is no record', { code: 1, data: 'x' }],
-    ['a list as data', { code: 1, data: [1] }],
-  ])('ignores %s', async (_k, reply) => {
+    ['a refusal', reply(0, undefined, 'no')],
+    ['data that is no record', reply(1, 'x')],
+    ['a list as data', reply(1, [1])],
+  ])('ignores %s', async (_k, answer) => {
     const { f, page } = tab({ nick_name: 'kept' })
-    f.reply('/api/user/getUserInfo', reply)
+    f.net.answer('/api/user/getUserInfo', answer)
     page.onShow()
     await settle()
     expect(page.state.user.nick_name).toBe('kept')
     expect(f.stored.user).toEqual({ uid: 7, token: 'tok', nick_name: 'kept' })
-    expect(f.errs).toEqual([])
+    expect(f.net.errs).toEqual([])
   })
 
   it('hands a dropped refresh to the shared handler', async () => {
     const { f, page } = tab()
-    f.reply('/api/user/getUserInfo', 'drop')
+    f.net.answer('/api/user/getUserInfo', new Error('request:fail'))
     page.onShow()
     await settle()
-    expect(f.errs).toHaveLength(1)
+    expect(f.net.errs).toHaveLength(1)
   })
 
   it('writes nothing when the refresh lands after logout', async () => {
     const { f, page } = tab()
-    const release = f.hold('/api/user/getUserInfo', {
-      code: 1,
-      data: { uid: 7, token: 'tok', nick_name: 'x' },
-    })
+    const refresh = later()
+    f.net.answer('/api/user/getUserInfo', refresh.promise)
     page.onShow()
     f.deps.userLogout()
-    release()
+    refresh.resolve(reply(1, { uid: 7, token: 'tok', nick_name: 'x' }))
     await settle()
     expect(f.stored.user).toBe('')
   })
@@ -114,10 +112,10 @@ describe('rename', () => {
     const { f, page, prompt } = tab()
     page.onShow()
     page.editScoreOnConfirm('')
-    expect(f.toasts).toEqual([{ title: '不能留空', icon: 'none', duration: 2500 }])
-    expect(f.sent.filter((s) => s.path === '/api/user/setScoreName')).toEqual([])
+    expect(f.ui.toasts).toEqual([{ title: '不能留空', icon: 'none', duration: 2500 }])
+    expect(f.net.sent.filter((s) => s.path === '/api/user/setScoreName')).toEqual([])
     page.editScoreOnConfirm(' ')
-    expect(f.sent.at(-1)).toEqual({ path: '/api/user/setScoreName', fields: { score_name: ' ' } })
+    expect(f.net.sent.at(-1)).toEqual({ path: '/api/user/setScoreName', fields: { score_name: ' ' } })
     expect(prompt.hide).not.toHaveBeenCalled()
   })
 
@@ -129,28 +127,28 @@ describe('rename', () => {
     page.onShow()
     // Switched on the settings page after the last show: only the stored record knows.
     f.stored.config = { btn_audio: 0, bg_audio: 1 }
-    f.reply('/api/user/setScoreName', { code: 1, msg: '修改成功' })
+    f.net.answer('/api/user/setScoreName', reply(1, undefined, '修改成功'))
     page.editScoreOnConfirm('毅力')
     await settle()
     const config = { score_name: '毅力', unit: '分', app_name: 'M', btn_audio: 0, bg_audio: 1 }
     expect(f.stored.config).toEqual(config)
     expect(f.global.GSetConfig).toEqual(config)
     expect(f.stored.user).toMatchObject({ score_name: '毅力' })
-    expect(f.toasts.at(-1)).toEqual({ title: '修改成功', icon: 'none', duration: 2500 })
+    expect(f.ui.toasts.at(-1)).toEqual({ title: '修改成功', icon: 'none', duration: 2500 })
     expect(prompt.hide).toHaveBeenCalledOnce()
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: '名称过长' } as const],
-    ['401', { code: 401, msg: '请先登录' } as const],
-    ['a dropped request', 'drop' as const],
-  ])('on %s goes to the shared handler and stays open', async (_k, reply) => {
+    ['a refusal', reply(0, undefined, '名称过长')],
+    ['401', reply(401, undefined, '请先登录')],
+    ['a dropped request', new Error('request:fail')],
+  ])('on %s goes to the shared handler and stays open', async (_k, answer) => {
     const { f, page, prompt } = tab()
     page.onShow()
-    f.reply('/api/user/setScoreName', reply)
+    f.net.answer('/api/user/setScoreName', answer)
     page.editScoreOnConfirm('毅力')
     await settle()
-    expect(f.errs).toHaveLength(1)
+    expect(f.net.errs).toHaveLength(1)
     expect(prompt.hide).not.toHaveBeenCalled()
     expect(f.stored.config).toBeNull()
   })
@@ -168,13 +166,13 @@ describe('withdrawal check', () => {
     page.onShow()
     page.gotoMoney(money)
     if (kind === 'modal') {
-      expect(f.modals).toEqual([
+      expect(f.ui.modals).toEqual([
         { title: '提示', content: '如需提现，请加微信(kefu_1)', showCancel: false, confirmText: '知道了' },
       ])
-      expect(f.toasts).toEqual([])
+      expect(f.ui.toasts).toEqual([])
     } else {
-      expect(f.toasts).toEqual([{ title: `余额不足${drawMoney}元，暂不能提现`, icon: 'none' }])
-      expect(f.modals).toEqual([])
+      expect(f.ui.toasts).toEqual([{ title: `余额不足${drawMoney}元，暂不能提现`, icon: 'none' }])
+      expect(f.ui.modals).toEqual([])
     }
   })
 
@@ -184,7 +182,7 @@ describe('withdrawal check', () => {
     f.sounds.splice(0)
     page.gotoMoney('20')
     expect(f.sounds).toEqual([1])
-    expect(f.toasts.length + f.modals.length).toBe(0)
+    expect(f.ui.toasts.length + f.ui.modals.length).toBe(0)
   })
 })
 

@@ -2,14 +2,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalData, resetGlobalData } from '@/state'
 import { mountPage } from '@/test/mount'
-import { fakeDeps } from './fake-deps'
+import { reply } from '@/test'
+import { fakeMe } from '@/test/me'
 
 vi.mock('@/common/sounds', () => ({ playAudio: vi.fn(), stopBgAudio: vi.fn(), stopBtnAudio: vi.fn() }))
 
 const User = (await import('./user.vue')).default
 
 async function draw(user: Record<string, unknown>, scoreName: string | null = '习惯力') {
-  const f = fakeDeps({ uid: 7, token: 't', ...user })
+  const f = fakeMe({ uid: 7, token: 't', ...user })
   globalData.GSetConfig = scoreName === null ? null : { btn_audio: 1, bg_audio: 0, score_name: scoreName }
   const { wrapper } = await mountPage(User, { route: 'pages/user/user', deps: f.deps })
   return { f, wrapper, has: (test: string) => wrapper.find(`[data-test="${test}"]`).exists() }
@@ -57,8 +58,8 @@ describe('the me tab as drawn', () => {
   })
 
   it('shows the wallet row once a refresh turns money features on', async () => {
-    const f = fakeDeps({ uid: 7, token: 't', hasMoney: 0 })
-    f.reply('/api/user/getUserInfo', { code: 1, data: { uid: 7, token: 't', hasMoney: 1, money: '3' } })
+    const f = fakeMe({ uid: 7, token: 't', hasMoney: 0 })
+    f.net.answer('/api/user/getUserInfo', reply(1, { uid: 7, token: 't', hasMoney: 1, money: '3' }))
     const { wrapper } = await mountPage(User, { route: 'pages/user/user', deps: f.deps })
     expect(wrapper.find('[data-test="money"]').text()).toBe('¥3')
   })

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { appDeps, withDeps } from '@/common/deps'
 import { readText } from '@/common/read'
+import { requestWithLoading } from '@/common/with-loading'
 import { HOME_ROUTE, routeUrl } from '@/routes'
 import type { Query } from '@/platform/navigation/route'
 import { readDraft } from './draft'
@@ -24,16 +25,13 @@ export function createCompletePage(given?: Partial<TargetDeps>) {
   }
 
   function checkSuccessRate(): void {
-    deps.showLoading({ title: '计算中..', mask: false })
-    deps.post({ flag_id: readText(state.postData.flag_id) }, '/api/flag/getSuccessRate').then(
+    void requestWithLoading(
+      deps,
+      { title: '计算中..', mask: false },
+      () => deps.post({ flag_id: readText(state.postData.flag_id) }, '/api/flag/getSuccessRate'),
       (res) => {
         if (res.data.code === 1 && typeof res.data.data === 'number') state.success_rate = res.data.data
         else if (res.data.code !== 1) deps.handlerHttpErr(res)
-        deps.hideLoading()
-      },
-      (err: unknown) => {
-        deps.handlerHttpErr(err)
-        deps.hideLoading()
       },
     )
   }
@@ -48,19 +46,15 @@ export function createCompletePage(given?: Partial<TargetDeps>) {
 
   function updateAccessReq(access: number): void {
     deps.playAudio(1)
-    deps.showLoading({ title: '提交中..', mask: false })
-    deps.post({ access, flag_id: readText(state.postData.flag_id) }, '/api/flag/setAccess').then(
+    void requestWithLoading(
+      deps,
+      { title: '提交中..', mask: false },
+      () => deps.post({ access, flag_id: readText(state.postData.flag_id) }, '/api/flag/setAccess'),
       (res) => {
-        if (res.data.code === 1) {
-          state.postData.access = access
-          deps.platformToast({ title: res.data.msg, icon: 'success', duration: 1500 })
-          checkSuccessRate()
-        } else deps.handlerHttpErr(res)
-        deps.hideLoading()
-      },
-      (err: unknown) => {
-        deps.handlerHttpErr(err)
-        deps.hideLoading()
+        if (res.data.code !== 1) return deps.handlerHttpErr(res)
+        state.postData.access = access
+        deps.platformToast({ title: res.data.msg, icon: 'success', duration: 1500 })
+        checkSuccessRate()
       },
     )
   }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { appDeps, withDeps, type AppDeps } from '@/common/deps'
 import { readText } from '@/common/read'
+import { requestWithLoading } from '@/common/with-loading'
 import { hideLoading, showLoading } from '@/platform/ui/overlays'
 import type { Query } from '@/platform/navigation/route'
 import type { CreateFlagFields, PurposeSelect } from '@/types/catalogue'
@@ -43,16 +44,13 @@ export function createTargetPage(given?: Partial<TargetDeps>) {
 
   function load(query: Query): void {
     state.postData = readDraft(query.jsonstr, 'empty')
-    deps.showLoading({ title: 'Merivo...', mask: false })
-    deps.post({}, '/api/flag/getPurposeSelects').then(
+    void requestWithLoading(
+      deps,
+      { title: 'Merivo...', mask: false },
+      () => deps.post({}, '/api/flag/getPurposeSelects'),
       (res) => {
         if (res.data.code === 1) state.targetList.push(...(res.data.data ?? []))
         else deps.handlerHttpErr(res)
-        deps.hideLoading()
-      },
-      (err: unknown) => {
-        deps.handlerHttpErr(err)
-        deps.hideLoading()
       },
     )
   }

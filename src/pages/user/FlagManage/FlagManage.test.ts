@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeDeps, settle } from '../fake-deps'
-import { centredOffset, createFlagManagePage, dotColour, listOf, LOADING } from './FlagManage'
+import { reply, settle } from '@/test'
+import { fakeMe } from '@/test/me'
+import { createFlagManagePage, dotColour, listOf, LOADING } from './FlagManage'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 function manage(widths = [80, 100, 100, 100, 100], windowWidth = 390) {
-  const f = fakeDeps()
+  const f = fakeMe()
   const page = createFlagManagePage(
     { measureTab: (i) => Promise.resolve(widths[i]), windowWidth: () => windowWidth },
     f.deps,
@@ -19,11 +20,11 @@ const goal = (id: number, status: number) => ({ flag_info_id: id, name: `g${id}`
 describe('loading', () => {
   it('asks once for the whole map and keeps the loading look until 500 ms after the reply', async () => {
     const { f, page } = manage()
-    f.reply('/api/flag/getMyAllList', { code: 1, data: { 1: [goal(1, 1)], 2: [] } })
+    f.net.answer('/api/flag/getMyAllList', reply(1, { 1: [goal(1, 1)], 2: [] }))
     page.onLoad()
     page.onShow()
     page.onShow()
-    expect(f.sent).toEqual([{ path: '/api/flag/getMyAllList', fields: { responseType: 'map' } }])
+    expect(f.net.sent).toEqual([{ path: '/api/flag/getMyAllList', fields: { responseType: 'map' } }])
     expect(f.events).toEqual(['pages_flag_list', 'pages_flag_list'])
     await settle()
     expect(page.list(0).map((g) => g.name)).toEqual(['g1'])
@@ -35,17 +36,17 @@ describe('loading', () => {
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: 'busy' } as const],
-    ['401', { code: 401, msg: '' } as const],
-    ['a reply without data', { code: 1 } as const],
-    ['no reply', 'drop' as const],
-  ])('%s goes to the shared handler and the loading look stays', async (_k, reply) => {
+    ['a refusal', reply(0, undefined, 'busy')],
+    ['401', reply(401)],
+    ['a reply without data', reply(1)],
+    ['no reply', new Error('request:fail')],
+  ])('%s goes to the shared handler and the loading look stays', async (_k, answer) => {
     const { f, page } = manage()
-    f.reply('/api/flag/getMyAllList', reply)
+    f.net.answer('/api/flag/getMyAllList', answer)
     page.onLoad()
     await settle()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(f.errs).toHaveLength(1)
+    expect(f.net.errs).toHaveLength(1)
     expect(page.state.loadingStatus).toBe(LOADING)
     expect([0, 1, 2, 3, 4].map((i) => page.list(i))).toEqual([[], [], [], [], []])
   })
@@ -82,15 +83,6 @@ describe('lists', () => {
 })
 
 describe('tabs and centring', () => {
-  it.each([
-    [100, 390, 0],
-    [195, 390, 0],
-    [196, 390, 1],
-    [480, 390, 285],
-  ])('tabs summing to %i px on a %i px window: offset %i', (sum, w, left) => {
-    expect(centredOffset(sum, w)).toBe(left)
-  })
-
   it('a tap on the current tab does nothing', async () => {
     const { f, page } = manage()
     page.swichMenu(0)
@@ -109,24 +101,5 @@ describe('tabs and centring', () => {
     await settle()
     expect(f.sounds).toEqual([1])
     expect(page.state.scrollLeft).toBe(480 - 150)
-  })
-
-  it('the last centring asked for wins over an earlier one that finishes later', async () => {
-    const f = fakeDeps()
-    const gates: ((w: number) => void)[] = []
-    const page = createFlagManagePage(
-      { measureTab: () => new Promise((r) => gates.push(r)), windowWidth: () => 100 },
-      f.deps,
-    )
-    const first = page.setScrollLeft(1)
-    const second = page.setScrollLeft(0)
-    gates[1](200)
-    await second
-    gates[0](100)
-    await settle()
-    // Unchecked, the earlier centring would end at 100 + 300 - 50.
-    gates[2](300)
-    await first
-    expect(page.state.scrollLeft).toBe(150)
   })
 })

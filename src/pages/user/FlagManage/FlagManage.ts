@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { routeUrl } from '@/routes'
 import type { MyAllFlagItem, MyAllFlagMap } from '@/types/me'
 import { isRecord } from '@/common/read'
+import { useTabCentring, type TabStrip } from '@/composables/useTabCentring'
 import { meDeps, type MeDeps } from '../deps'
 
 export const statusList = [
@@ -37,52 +38,31 @@ export function listOf(map: unknown, status: number): MyAllFlagItem[] {
   return Array.isArray(list) ? (list.filter(isRecord) as MyAllFlagItem[]) : []
 }
 
-/** The strip's offset that centres a tab whose right edge lies at `sum` px. */
-export function centredOffset(sum: number, windowWidth: number): number {
-  const half = windowWidth / 2
-  return sum > half ? sum - half : 0
-}
-
-export interface FlagManageView {
-  /** The drawn width in px of tab `index`, label and its space on both sides. */
-  measureTab(index: number): Promise<number | undefined>
-  windowWidth(): number
-}
+/** The status tab strip as drawn. */
+export type FlagManageView = TabStrip
 
 export function createFlagManagePage(view: FlagManageView, given?: Partial<MeDeps>) {
   const deps = meDeps(given)
+  const strip = useTabCentring(view)
   const state = reactive({
     currentTab: 0,
-    scrollLeft: 0,
+    scrollLeft: strip.scrollLeft,
     allFlagMap: null as MyAllFlagMap | null,
     loadingStatus: LOADING as string,
   })
-  let centring = 0
   // Read by every status page on every draw: worked out once per reply.
   const lists = computed(() => statusList.map((s) => listOf(state.allFlagMap, s.status)))
-
-  async function setScrollLeft(index: number): Promise<void> {
-    // Centrings overlap (a tap and the page change it causes, quick swipes): the last one asked for wins.
-    const mine = ++centring
-    let sum = 0
-    for (let k = 0; k <= index; k++) {
-      const w = await view.measureTab(k)
-      if (typeof w === 'number' && Number.isFinite(w)) sum += w
-    }
-    if (mine !== centring) return
-    state.scrollLeft = centredOffset(sum, view.windowWidth())
-  }
 
   /** A tab tap; the pages follow and report the change, which sounds. */
   function swichMenu(index: number): void {
     if (index === state.currentTab) return
     state.currentTab = index
-    void setScrollLeft(index)
+    void strip.centre(index)
   }
 
   function swiperChange(index: number): void {
     deps.playAudio(1)
-    void setScrollLeft(index)
+    void strip.centre(index)
     state.currentTab = index
   }
 
@@ -115,7 +95,7 @@ export function createFlagManagePage(view: FlagManageView, given?: Partial<MeDep
     onLoad: loadMore,
     onShow: () => deps.umengTj('pages_flag_list'),
     list: (tabIndex: number) => lists.value[tabIndex] ?? [],
-    setScrollLeft,
+    setScrollLeft: strip.centre,
     swichMenu,
     swiperChange,
     loadMore,

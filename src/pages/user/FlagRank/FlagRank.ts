@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { appDeps, withDeps, type AppDeps } from '@/common/deps'
 import { readNumber } from '@/common/read'
+import { requestWithLoading } from '@/common/with-loading'
 import { hideLoading, showLoading } from '@/platform/ui/overlays'
 import type { WeekRankItem } from '@/types/rank'
 
@@ -25,19 +26,16 @@ export function createFlagRankPage(_view: FlagRankView = {}, given?: Partial<Fla
   const deps = withDeps(flagRankDeps, given)
   const state = reactive({ rank_list: [] as WeekRankItem[] })
 
-  async function load(): Promise<void> {
-    deps.showLoading({ title: 'Merivo....', mask: true })
-    let res
-    try {
-      res = await deps.post({ flag_id: WEEK_FLAG_ID }, '/api/rank/getWeekList')
-    } catch (e) {
-      deps.hideLoading()
-      deps.handlerHttpErr(e)
-      return
-    }
-    deps.hideLoading()
-    if (res.data.code === 1) state.rank_list = res.data.data?.rank_list ?? []
-    else deps.handlerHttpErr(res)
+  function load(): Promise<void> {
+    return requestWithLoading(
+      deps,
+      { title: 'Merivo....', mask: true },
+      () => deps.post({ flag_id: WEEK_FLAG_ID }, '/api/rank/getWeekList'),
+      (res) => {
+        if (res.data.code === 1) state.rank_list = res.data.data?.rank_list ?? []
+        else deps.handlerHttpErr(res)
+      },
+    )
   }
 
   /** Only on the page: nothing is sent or stored. */

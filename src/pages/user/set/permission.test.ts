@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fakeDeps, settle } from '../fake-deps'
+import { settle } from '@/test'
+import { fakeMe } from '@/test/me'
 import { createPermissionPage, isAuthorised } from './permission'
 
 describe('permissions page', () => {
@@ -13,7 +14,7 @@ describe('permissions page', () => {
   ])('answer %j counts as held: %s', (answer, held) => expect(isAuthorised(answer)).toBe(held))
 
   it('starts the three checks without waiting and marks each slot from its own answer, in any order', async () => {
-    const f = fakeDeps()
+    const f = fakeMe()
     const answers: Record<string, (v: unknown) => void> = {}
     vi.mocked(f.deps.checkAccess).mockImplementation((kind) => new Promise((r) => (answers[kind] = r)))
     const page = createPermissionPage(f.deps)

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { fakeDeps, settle } from '../fake-deps'
+import { later, reply, settle } from '@/test'
+import { fakeMe } from '@/test/me'
 import { audioText, createSetPage } from './set'
 
 describe('settings page', () => {
   it('reads once on opening: no stored record shows taps on and music off', () => {
-    const f = fakeDeps({ uid: 7, token: 't', phone: '' })
+    const f = fakeMe({ uid: 7, token: 't', phone: '' })
     const page = createSetPage(f.deps)
     expect(audioText(page.state.setConfig.btn_audio)).toBe('打开')
     expect(audioText(page.state.setConfig.bg_audio)).toBe('关闭')
@@ -33,15 +34,15 @@ describe('settings page', () => {
       ['stop music'],
     ],
   ] as const)('%s', async (_k, which, choice, stored, event, stops) => {
-    const f = fakeDeps()
+    const f = fakeMe()
     f.stored.config = { btn_audio: 1, bg_audio: 1, score_name: 'S' }
     const page = createSetPage(f.deps)
     // Changed elsewhere since the page opened: the choice re-reads the stored record.
     f.stored.config = { btn_audio: 1, bg_audio: 1, score_name: 'T' }
     f.global.GSetConfig = { btn_audio: 1, bg_audio: 1 }
-    f.sheetAnswers.push(choice)
+    f.ui.answerSheets(choice)
     await (which === 'btn' ? page.selectBtnAudioSwitch() : page.selectBgAudioSwitch())
-    expect(f.sheets).toEqual([['打开', '关闭']])
+    expect(f.ui.sheets).toEqual([['打开', '关闭']])
     expect(f.stored.config).toEqual({ ...stored, score_name: 'T' })
     expect(page.state.setConfig).toEqual({ ...stored, score_name: 'T' })
     expect(f.global.GSetConfig).toEqual({ btn_audio: 1, bg_audio: 1 })
@@ -52,16 +53,16 @@ describe('settings page', () => {
   })
 
   it('a dismissed sheet changes nothing', async () => {
-    const f = fakeDeps()
+    const f = fakeMe()
     const page = createSetPage(f.deps)
-    f.sheetAnswers.push(-1)
+    f.ui.answerSheets(null)
     await page.selectBtnAudioSwitch()
     expect(f.stored.config).toBeNull()
     expect(f.sounds).toEqual([1])
   })
 
   it('logs out at once: signed out, music stopped, records gone, app-wide copies and badge cleared', () => {
-    const f = fakeDeps()
+    const f = fakeMe()
     const kept = { dev: 'd1', IsAgreeYhxy: 1, first_visit_app: 5 }
     for (const [k, v] of Object.entries({ ...kept, app_set_config: { btn_audio: 0, bg_audio: 1 } }))
       setStorageSync(k, v)
@@ -77,11 +78,11 @@ describe('settings page', () => {
     for (const key of ['user_info', 'app_set_config', 'homeTopFlags', 'myFlagListV2'])
       expect(getStorageSync(key), key).toBe('')
     for (const [k, v] of Object.entries(kept)) expect(getStorageSync(k)).toEqual(v)
-    expect(f.modals).toEqual([])
+    expect(f.ui.modals).toEqual([])
   })
 
   it('opens the legal texts without a sound, the other rows with one', () => {
-    const f = fakeDeps()
+    const f = fakeMe()
     const page = createSetPage(f.deps)
     page.goToYhxy()
     page.goToYszc()
@@ -90,7 +91,7 @@ describe('settings page', () => {
     page.goToGzh()
     page.goToModules()
     expect(f.sounds).toEqual([1, 1, 1])
-    expect(f.opened).toEqual([
+    expect(f.nav.opened).toEqual([
       '/pages/user/login/yhxy',
       '/pages/user/login/yszc',
       '/pages/user/set/account_safe',
@@ -103,11 +104,12 @@ describe('settings page', () => {
 describe('late replies after logout', () => {
   it('the me tab writes nothing for a refresh sent before logout', async () => {
     const { createUserPage } = await import('../user')
-    const f = fakeDeps()
-    const release = f.hold('/api/user/getUserInfo', { code: 1, data: { uid: 7, token: 'tok' } })
+    const f = fakeMe()
+    const refresh = later()
+    f.net.answer('/api/user/getUserInfo', refresh.promise)
     createUserPage({ prompt: () => null }, f.deps).onShow()
     createSetPage(f.deps).logout()
-    release()
+    refresh.resolve(reply(1, { uid: 7, token: 'tok' }))
     await settle()
     expect(f.stored.user).toBe('')
     expect(f.global.GLoginStatus).toBe(0)

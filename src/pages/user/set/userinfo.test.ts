@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fakeDeps, settle } from '../fake-deps'
+import { later, reply, settle } from '@/test'
+import { fakeMe } from '@/test/me'
 import { createProfilePage, sexText } from './userinfo'
 
 function profile(user = {}) {
-  const f = fakeDeps({ uid: 7, token: 'tok', nick_name: 'Ann', motto: 'go', sex: 1, ...user })
+  const f = fakeMe({ uid: 7, token: 'tok', nick_name: 'Ann', motto: 'go', sex: 1, ...user })
   return { f, page: createProfilePage(f.deps) }
 }
 
@@ -26,7 +27,7 @@ describe('save', () => {
     page.showBtn()
     edit(page)
     page.submitForm()
-    expect(f.sent.map((s) => s.path)).toEqual(paths)
+    expect(f.net.sent.map((s) => s.path)).toEqual(paths)
     expect(page.state.hasChange).toBe(false)
   })
 
@@ -35,7 +36,7 @@ describe('save', () => {
     page.setName('')
     page.setMotto('x'.repeat(3))
     page.submitForm()
-    expect(f.sent).toEqual([
+    expect(f.net.sent).toEqual([
       { path: '/api/user/setMotto', fields: { motto: 'xxx' } },
       { path: '/api/user/setNickName', fields: { nick_name: '' } },
     ])
@@ -50,66 +51,68 @@ describe('save', () => {
   it('on leaving saves only while there are changes, never holding the page', () => {
     const { f, page } = profile()
     expect(page.onBackPress()).toBeUndefined()
-    expect(f.sent).toEqual([])
+    expect(f.net.sent).toEqual([])
     page.setMotto('new')
     expect(page.onBackPress()).toBeUndefined()
-    expect(f.sent.map((s) => s.path)).toEqual(['/api/user/setMotto'])
+    expect(f.net.sent.map((s) => s.path)).toEqual(['/api/user/setMotto'])
   })
 
   it('each accepted reply writes its own field into the record read afresh, whatever the order', async () => {
     const { f, page } = profile()
-    const motto = f.hold('/api/user/setMotto', { code: 1, msg: '已保存' })
-    f.reply('/api/user/setNickName', { code: 1, msg: '已保存' })
+    const motto = later()
+    f.net.answer('/api/user/setMotto', motto.promise)
+    f.net.answer('/api/user/setNickName', reply(1, undefined, '已保存'))
     page.setName('Bob')
     page.setMotto('new')
     page.submitForm()
     await settle()
     // Changed elsewhere meanwhile: kept.
     f.stored.user = { ...(f.stored.user as object), score: 99 }
-    motto()
+    motto.resolve(reply(1, undefined, '已保存'))
     await settle()
     expect(f.stored.user).toMatchObject({ nick_name: 'Bob', motto: 'new', score: 99 })
-    expect(f.toasts).toEqual([
+    expect(f.ui.toasts).toEqual([
       { title: '已保存', icon: 'success', duration: 1000 },
       { title: '已保存', icon: 'success', duration: 1000 },
     ])
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: '含有敏感词' }, '含有敏感词'],
-    ['401 alike, without signing out', { code: 401, msg: '请先登录' }, '请先登录'],
-  ])('%s shows the "提示" modal and stores nothing', async (_k, reply, msg) => {
+    ['a refusal', reply(0, undefined, '含有敏感词'), '含有敏感词'],
+    ['401 alike, without signing out', reply(401, undefined, '请先登录'), '请先登录'],
+  ])('%s shows the "提示" modal and stores nothing', async (_k, answer, msg) => {
     const { f, page } = profile()
-    f.reply('/api/user/setMotto', reply)
+    f.net.answer('/api/user/setMotto', answer)
     page.setMotto('new')
     page.submitForm()
     await settle()
-    expect(f.modals).toEqual([{ title: '提示', content: msg, showCancel: false }])
+    expect(f.ui.modals).toEqual([{ title: '提示', content: msg, showCancel: false }])
     expect(f.stored.user).toMatchObject({ motto: 'go', token: 'tok' })
-    expect(f.errs).toEqual([])
+    expect(f.net.errs).toEqual([])
     expect(page.state.user.motto).toBe('new')
     // The edit is no longer a change: leaving sends nothing more.
     page.onBackPress()
-    expect(f.sent).toHaveLength(1)
+    expect(f.net.sent).toHaveLength(1)
   })
 
   it('a request without reply says the change was not saved', async () => {
     const { f, page } = profile()
-    f.reply('/api/user/setMotto', 'drop')
+    f.net.answer('/api/user/setMotto', new Error('request:fail'))
     page.setMotto('new')
     page.submitForm()
     await settle()
-    expect(f.toasts).toEqual([{ title: '网络异常，修改未保存', icon: 'none', duration: 2000 }])
+    expect(f.ui.toasts).toEqual([{ title: '网络异常，修改未保存', icon: 'none', duration: 2000 }])
     expect(f.stored.user).toMatchObject({ motto: 'go' })
   })
 
   it('an accepted reply after the account changed writes nothing', async () => {
     const { f, page } = profile()
-    const release = f.hold('/api/user/setMotto', { code: 1, msg: 'ok' })
+    const held = later()
+    f.net.answer('/api/user/setMotto', held.promise)
     page.setMotto('new')
     page.submitForm()
     f.stored.user = { uid: 8, token: 'other', motto: 'theirs' }
-    release()
+    held.resolve(reply(1, undefined, 'ok'))
     await settle()
     expect(f.stored.user).toEqual({ uid: 8, token: 'other', motto: 'theirs' })
   })
@@ -123,10 +126,11 @@ describe('sex', () => {
     [1, 2, '女'],
   ])('choice %i sends %i and shows it before the reply', async (choice, sex, shown) => {
     const { f, page } = profile({ sex: 0 })
-    f.sheetAnswers.push(choice)
+    f.net.answer('/api/user/setSex', later().promise)
+    f.ui.answerSheets(choice)
     await page.selectSex()
-    expect(f.sheets).toEqual([['男', '女']])
-    expect(f.sent).toEqual([{ path: '/api/user/setSex', fields: { sex } }])
+    expect(f.ui.sheets).toEqual([['男', '女']])
+    expect(f.net.sent).toEqual([{ path: '/api/user/setSex', fields: { sex } }])
     expect(sexText(page.state.user.sex)).toBe(shown)
   })
 
@@ -144,22 +148,22 @@ describe('id', () => {
     page.copyUid()
     await settle()
     expect(f.deps.clipboard).toHaveBeenCalledWith('7')
-    expect(f.modals).toEqual([{ title: '已复制', content: '已复制你的ID:7', showCancel: false }])
+    expect(f.ui.modals).toEqual([{ title: '已复制', content: '已复制你的ID:7', showCancel: false }])
     vi.mocked(f.deps.clipboard).mockRejectedValueOnce(new Error('no'))
     page.copyUid()
     await settle()
-    expect(f.modals).toHaveLength(1)
+    expect(f.ui.modals).toHaveLength(1)
   })
 })
 
 describe('avatar', () => {
   it('asks for access, offers the sources, picks one compressed picture from the chosen source', async () => {
     const { f, page } = profile()
-    f.sheetAnswers.push(1)
+    f.ui.answerSheets(1)
     await page.selectImageSource()
     expect(f.deps.checkAccess).toHaveBeenCalledWith('camera')
     expect(f.deps.checkAccess).toHaveBeenCalledWith('photoLibrary')
-    expect(f.sheets).toEqual([['拍一张', '从手机相册选择']])
+    expect(f.ui.sheets).toEqual([['拍一张', '从手机相册选择']])
     expect(f.deps.chooseImage).toHaveBeenCalledWith({
       count: 1,
       sizeType: ['compressed'],
@@ -167,7 +171,7 @@ describe('avatar', () => {
     })
     expect(f.events).toEqual(['user_avatar_edit'])
     // A cancelled pick ends quietly.
-    expect(f.toasts).toEqual([])
+    expect(f.ui.toasts).toEqual([])
   })
 
   it('uploads as "user_icon", shows the local picture and sends the full address', async () => {
@@ -177,14 +181,17 @@ describe('avatar', () => {
       url: 'uploads/a.png',
       full_url: 'http://c/uploads/a.png',
     })
-    const setAvatar = f.hold('/api/user/setAvatar', { code: 1, msg: '头像已更新' })
+    const setAvatar = later()
+    f.net.answer('/api/user/setAvatar', setAvatar.promise)
     await page.chooseImage('camera')
     expect(f.deps.uploadImage).toHaveBeenCalledWith('blob:local-1', 'user_icon')
     expect(page.state.user.avatar).toBe('blob:local-1')
-    expect(f.sent).toEqual([{ path: '/api/user/setAvatar', fields: { avatar: 'http://c/uploads/a.png' } }])
+    expect(f.net.sent).toEqual([
+      { path: '/api/user/setAvatar', fields: { avatar: 'http://c/uploads/a.png' } },
+    ])
     // The indicator goes without waiting for the reply.
     expect(f.log.slice(-2)).toEqual(['post /api/user/setAvatar', 'loading off'])
-    setAvatar()
+    setAvatar.resolve(reply(1, undefined, '头像已更新'))
     await settle()
     expect(f.stored.user).toMatchObject({ avatar: 'http://c/uploads/a.png' })
   })
@@ -192,22 +199,22 @@ describe('avatar', () => {
   it('a refused setAvatar keeps the new picture here and the old address stored', async () => {
     const { f, page } = profile({ avatar: 'http://c/old.png' })
     vi.mocked(f.deps.uploadImage).mockResolvedValueOnce({ url: 'u', full_url: 'http://c/new.png' })
-    f.reply('/api/user/setAvatar', { code: 0, msg: '图片违规' })
+    f.net.answer('/api/user/setAvatar', reply(0, undefined, '图片违规'))
     await page.uploadFilesTask('blob:local-2')
     await settle()
     expect(page.state.user.avatar).toBe('blob:local-2')
     expect(f.stored.user).toMatchObject({ avatar: 'http://c/old.png' })
-    expect(f.modals).toEqual([{ title: '提示', content: '图片违规', showCancel: false }])
+    expect(f.ui.modals).toEqual([{ title: '提示', content: '图片违规', showCancel: false }])
   })
 
   it('a failed upload hides the indicator, toasts and sends nothing', async () => {
     const { f, page } = profile({ avatar: 'http://c/old.png' })
     await page.uploadFilesTask('blob:local-3')
     expect(f.log).toEqual(['sound 1', 'loading 上传中..', 'loading off', 'toast 上传中出现问题，已终止上传'])
-    expect(f.toasts).toEqual([
+    expect(f.ui.toasts).toEqual([
       { title: '上传中出现问题，已终止上传', icon: 'none', duration: 2000, mask: true },
     ])
     expect(page.state.user.avatar).toBe('http://c/old.png')
-    expect(f.sent).toEqual([])
+    expect(f.net.sent).toEqual([])
   })
 })
