@@ -7,7 +7,7 @@ import { buildServer } from './app'
 import { holdDataFolder } from './db/database'
 import { startDatabaseWorker, type DatabaseWorker } from './db-worker'
 import { parseLocalInstant } from './dates'
-import { HOME_GOAL_ID } from './db/home'
+import { HOME_GOAL_ID } from '../src/types/codes'
 import { resetClock } from './clock'
 import { TEST_CDN } from './test-kit'
 

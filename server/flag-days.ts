@@ -1,5 +1,6 @@
 // The goal page's day tree, worked out from a goal's course and what happened on its days. Pure functions,
 // so the paths that serve them and their tests need no data folder.
+import { ClockStatus, DayNodeStatus } from '../src/types/codes'
 
 export const DAY_PAGE_SIZE = 30
 
@@ -24,9 +25,9 @@ export interface DayRewardRecord {
 }
 
 export interface DayFacts {
-  /** Check-in status by day: 1 checked in, 2 vacation. */
+  /** The `ClockStatus` of each day checked in or taken as vacation. */
   clocks: Map<number, number>
-  /** Days drawn with a picture of their own (-1 or -3) though no check-in is missing. */
+  /** Days drawn with a picture of their own (`DayNodeStatus` minus1 or minus3) though no check-in is missing. */
   marks: Map<number, number>
   /** The self rewards set for a day. */
   rewards: Map<number, DayRewardRecord[]>
@@ -67,10 +68,10 @@ export function dayNode(course: GoalCourse, facts: DayFacts, day: number, today:
   const current = currentDay(course, today)
   const clock = facts.clocks.get(day)
   let status: number
-  if (day > current) status = -2
+  if (day > current) status = DayNodeStatus.future
   else if (clock !== undefined) status = clock
   else if (facts.marks.has(day)) status = facts.marks.get(day)!
-  else status = day === current && course.status === 1 ? 0 : -1
+  else status = day === current && course.status === 1 ? DayNodeStatus.open : DayNodeStatus.minus1
   return {
     day,
     date: addDays(course.start_date, day - 1),
@@ -115,10 +116,10 @@ export function checkInRefusal(
   vacationLeft: number,
   today: string,
 ): string | null {
-  if (status !== 1 && status !== 2) return '参数错误'
+  if (status !== ClockStatus.checkIn && status !== ClockStatus.vacation) return '参数错误'
   if (course.status !== 1) return '挑战已结束'
   if (daysBetween(course.start_date, today) + 1 > course.target_day_num) return '挑战已结束'
   if (facts.clocks.has(currentDay(course, today))) return '今天已经打过卡了，明天再来吧'
-  if (status === 2 && vacationLeft <= 0) return '假期已用完，不能再休假了'
+  if (status === ClockStatus.vacation && vacationLeft <= 0) return '假期已用完，不能再休假了'
   return null
 }

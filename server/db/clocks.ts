@@ -1,4 +1,5 @@
 import type { CalendarMark, ClockLogItem } from '../../src/types/clock'
+import { ClockStatus } from '../../src/types/codes'
 import { TAG_TASK_TYPE } from '../../src/types/flag'
 import { CHECK_IN_TAGS_MAX } from '../../src/types/limits'
 import { dayText } from '../dates'
@@ -178,8 +179,8 @@ export async function logPage(
 
 export async function vacationDaysTaken(db: Db, uid: number, flagId: number): Promise<number> {
   const { rows } = await db.sql.query<{ n: number }>(
-    'select count(*)::int as n from clocks where uid = $1 and flag_id = $2 and status = 2 and is_calendar_day(date)',
-    [uid, flagId],
+    'select count(*)::int as n from clocks where uid = $1 and flag_id = $2 and status = $3 and is_calendar_day(date)',
+    [uid, flagId, ClockStatus.vacation],
   )
   return rows[0]?.n ?? 0
 }

@@ -1,3 +1,4 @@
+import { ClockStatus } from '../../src/types/codes'
 import type { FlagInfo, TaskItem } from '../../src/types/flag'
 import { dayText } from '../dates'
 import {
@@ -253,10 +254,10 @@ export async function doneDaysOf(
   flagId: number,
 ): Promise<{ done: number; today: boolean }> {
   const { rows } = await db.sql.query<{ done: number; today: boolean }>(
-    `select count(*) filter (where status = 1)::int as done,
-       coalesce(bool_or(date = $3 and status = 1), false) as today
+    `select count(*) filter (where status = $4)::int as done,
+       coalesce(bool_or(date = $3 and status = $4), false) as today
      from clocks where uid = $1 and flag_id = $2 and is_calendar_day(date)`,
-    [uid, flagId, dayText(0)],
+    [uid, flagId, dayText(0), ClockStatus.checkIn],
   )
   return rows[0] ?? { done: 0, today: false }
 }

@@ -1,6 +1,7 @@
 import { now } from '../clock'
 import { dayText, stampText } from '../dates'
-import { addClock, addGoal, HOME_GOAL_ID, layHomeDays, type NewGoal } from './home'
+import { HOME_GOAL_ID } from '../../src/types/codes'
+import { addClock, addGoal, layHomeDays, type NewGoal } from './home'
 import { grant } from './rewards'
 import type { Db } from './types'
 import { DEMO_UID } from './users.seed'

@@ -1,3 +1,4 @@
+import { ClockStatus, HOME_GOAL_ID } from '../../src/types/codes'
 import type { MyFlagItem } from '../../src/types/home'
 import { dayText, stampText } from '../dates'
 import { addRewards } from './rewards'
@@ -6,8 +7,6 @@ import type { Db, Whole } from './types'
 // The home tab's data: each user's goals with their cards' numbers, the check-ins, and the three days of
 // the built-in home goal, whose rewards sit with the other rewards so that a claim of a day goes through the
 // shared reward path.
-
-export const HOME_GOAL_ID = 1
 
 /** One goal of a user's list, as "/api/flag/getMyList" sends it. */
 export type HomeGoal = Whole<MyFlagItem>
@@ -81,7 +80,7 @@ export interface Clock {
   uid: number
   flagId: number
   date: string
-  /** 1 done, 2 vacation. */
+  /** A `ClockStatus`: checked in or vacation. */
   status: number
   atime: string
 }
@@ -100,7 +99,7 @@ export async function hasClock(db: Db, uid: number, flagId: number, date: string
   return (await clockStatusOf(db, uid, flagId, date)) !== null
 }
 
-/** The stored check-in of a goal day: 1 done, 2 vacation; null when there is none. */
+/** The stored check-in of a goal day, its `ClockStatus`; null when there is none. */
 export async function clockStatusOf(
   db: Db,
   uid: number,
@@ -120,7 +119,7 @@ export async function countClock(db: Db, c: Clock): Promise<void> {
     `update user_flags set clock_valid_days = clock_valid_days + 1,
        clock_succession_days = clock_succession_days + 1, do_count = do_count + 1, utime = $3, last_news = $4
      where uid = $1 and flag_info_id = $2`,
-    [c.uid, c.flagId, c.atime, c.status === 2 ? '今天请假休息' : '完成了今天的打卡'],
+    [c.uid, c.flagId, c.atime, c.status === ClockStatus.vacation ? '今天请假休息' : '完成了今天的打卡'],
   )
 }
 

@@ -6,6 +6,7 @@ import { hasClock, goalOf } from '../db/home'
 import type { Db } from '../db/types'
 import { fail, ok, publicRoute, userRoute, type ApiRoutes } from '../frame'
 import { goalId, longText, optional, pageNumber, pageSize, pictureList, recordId } from '../fields'
+import { ClockStatus } from '../../src/types/codes'
 import { CHECK_IN_CONTENT_MAX } from '../../src/types/limits'
 
 // The check-in form's status list and hot tags, the log with its edits and deletions, the timer's
@@ -50,11 +51,11 @@ export const clockRoutes = {
     const open = !(await hasClock(db, u.uid, flagId, dayText(0)))
     const list = open
       ? [
-          { name: '打卡', status: 1 },
-          { name: '休假', status: 2 },
-          { name: '记录', status: 0 },
+          { name: '打卡', status: ClockStatus.checkIn },
+          { name: '休假', status: ClockStatus.vacation },
+          { name: '记录', status: ClockStatus.record },
         ]
-      : [{ name: '记录', status: 0 }]
+      : [{ name: '记录', status: ClockStatus.record }]
     return ok(list)
   }),
 

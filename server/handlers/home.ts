@@ -1,8 +1,9 @@
 import { fail, ok, publicRoute, userRoute, type ApiRoutes } from '../frame'
 import { dayText, stampText } from '../dates'
 import { checkInDay, choice, goalId, INT_MAX, longText, optional, pictureList, whole } from '../fields'
+import { ClockAccess, ClockStatus, HOME_GOAL_ID, HomeDayStatus } from '../../src/types/codes'
 import { CHECK_IN_CONTENT_MAX } from '../../src/types/limits'
-import { addClock, countClock, goalOf, goalsOf, HOME_GOAL_ID, homeDaysOf, setPinned } from '../db/home'
+import { addClock, countClock, goalOf, goalsOf, homeDaysOf, setPinned } from '../db/home'
 import { rewardsOf } from '../db/rewards'
 import { addLog } from '../db/clocks'
 import { clockRefusal, takeVacationDay } from '../db/flags'
@@ -40,10 +41,10 @@ export const homeRoutes = {
   '/api/clock/add': userRoute(
     {
       flag_id: goalId,
-      status: optional(choice([0, 1, 2]), 1),
+      status: optional(choice(Object.values(ClockStatus)), ClockStatus.checkIn),
       // Today when absent, as the timer and the goal page's quick check-in send it.
       date: optional(checkInDay),
-      access: optional(choice([0, 1, 2]), 2),
+      access: optional(choice(Object.values(ClockAccess)), ClockAccess.public),
       content: longText('内容', CHECK_IN_CONTENT_MAX),
       resources: pictureList,
       done_num: optional(whole(0, INT_MAX, '参数错误'), 0),
@@ -56,18 +57,18 @@ export const homeRoutes = {
         // The app checks the home goal in on its own, on the day itself, whose reward the check-in opens; a
         // repeat the same day is simply accepted.
         if (date !== dayText(0)) return fail('只能为今天打卡')
-        if (status !== 0) await addClock(db, clock)
+        if (status !== ClockStatus.record) await addClock(db, clock)
         return ok({ atime: clock.atime }, '打卡成功')
       }
       if (!(await goalOf(db, u.uid, flagId))) return fail('目标不存在')
       // A record may come any number of times a day; a check-in or a vacation day once.
-      if (status !== 0) {
+      if (status !== ClockStatus.record) {
         // Today's check-in follows the goal's course: a vacation needs a rest day left.
         const refusal = date === dayText(0) ? await clockRefusal(db, u.uid, flagId, status) : null
         if (refusal) return fail(refusal)
         if (!(await addClock(db, clock))) return fail('今天已经打过卡了，明天再来吧')
         await countClock(db, clock)
-        if (status === 2) await takeVacationDay(db, u.uid, flagId)
+        if (status === ClockStatus.vacation) await takeVacationDay(db, u.uid, flagId)
       }
       await addLog(db, {
         ...clock,
@@ -76,7 +77,7 @@ export const homeRoutes = {
         resources: f.resources,
         doneNum: f.done_num,
       })
-      return ok({ atime: clock.atime }, status === 0 ? '记录成功' : '打卡成功')
+      return ok({ atime: clock.atime }, status === ClockStatus.record ? '记录成功' : '打卡成功')
     },
   ),
 
@@ -84,7 +85,13 @@ export const homeRoutes = {
     const today = dayText(0)
     const days = []
     for (const d of await homeDaysOf(db, u.uid, u.score_name)) {
-      const status = d.granted ? 1 : d.clocked ? 0 : d.date < today ? -2 : -1
+      const status = d.granted
+        ? HomeDayStatus.claimed
+        : d.clocked
+          ? HomeDayStatus.claimable
+          : d.date < today
+            ? HomeDayStatus.missed
+            : HomeDayStatus.notYet
       days.push({
         date_index: d.date_index,
         score: d.score,

@@ -1,7 +1,8 @@
 import { fail, ok, userRoute, type ApiRoutes } from '../frame'
 import { goalId, pastDay } from '../fields'
 import { addRewards, grant, rewardsOf, type GoalDay, type NewReward, type RewardRecord } from '../db/rewards'
-import { clockStatusOf, goalOf, HOME_GOAL_ID } from '../db/home'
+import { ClockStatus, HOME_GOAL_ID } from '../../src/types/codes'
+import { clockStatusOf, goalOf } from '../db/home'
 import { credit, type User } from '../db/users'
 import type { Db } from '../db/types'
 
@@ -14,7 +15,7 @@ const VACATION_SCORE = 2
 
 /** What a check-in grants on a day that lists no rewards of its own. */
 function defaultClockReward(u: User, status: number): NewReward {
-  const val = status === 2 ? VACATION_SCORE : CLOCK_SCORE
+  const val = status === ClockStatus.vacation ? VACATION_SCORE : CLOCK_SCORE
   return {
     type: 1,
     name: `${u.score_name || '习惯力'}+${val}`,

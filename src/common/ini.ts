@@ -1,8 +1,10 @@
 import { globalData } from '@/state'
 import { checkTodayClicked, getDate, saveTodayClicked } from '@/common/dates'
 import { handlerHttpErr, post } from '@/common/request'
+import { homeCheckIn } from '@/common/check-in'
 import type { RequestDeps } from '@/common/deps'
 import { getStorageSync, setStorage } from '@/platform/storage'
+import { HOME_GOAL_ID } from '@/types/codes'
 import type { HomeFlagDay } from '@/types/home'
 import type { AppSetConfig } from '@/types/user'
 import { readHomeDay, readStoredList } from './read'
@@ -12,7 +14,6 @@ import { readHomeDay, readStoredList } from './read'
 // once its replies are handled, which callers may ignore.
 
 export const HOME_TOP_FLAGS_KEY = 'homeTopFlags'
-export const HOME_FLAG_ID = 1
 
 const CONFIG_FIELDS = ['app_name', 'score_name', 'unit', 'ui_theme', 'slogan'] as const
 
@@ -62,7 +63,7 @@ export async function iniLoadMyFlag(_page: unknown, api: RequestDeps = sharedApi
 }
 
 function homeFlagKey(uid: unknown): string {
-  return `homeFlag-${String(uid ?? '')}-1`
+  return `homeFlag-${String(uid ?? '')}-${HOME_GOAL_ID}`
 }
 
 /** Checks the user into the home goal once a day, then loads its three days. */
@@ -78,22 +79,16 @@ export async function autoHomeClocked(
     return
   }
   const day = getDate(0)
-  let res
-  try {
-    res = await api.post({ flag_id: HOME_FLAG_ID, status: 1, date: day, access: 0 }, '/api/clock/add')
-  } catch (e) {
-    api.handlerHttpErr(e)
-    return
-  }
-  if (res.data.code !== 1) {
+  await homeCheckIn(api, day, {
+    stored: async () => {
+      const loaded = loadHomeTopFlags(page, done, api)
+      // A reply that comes after midnight checked in the day before: the new day still needs its own.
+      if (getDate(0) === day) saveTodayClicked(key)
+      await loaded
+    },
     // No mark, so the next load tries again.
-    api.handlerHttpErr(res)
-    return
-  }
-  const loaded = loadHomeTopFlags(page, done, api)
-  // A reply that comes after midnight checked in the day before: the new day still needs its own.
-  if (getDate(0) === day) saveTodayClicked(key)
-  await loaded
+    refused: (res) => api.handlerHttpErr(res),
+  })
 }
 
 async function loadHomeTopFlags(page: unknown, done: DaysHandler, api: RequestDeps): Promise<void> {

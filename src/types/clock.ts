@@ -9,12 +9,6 @@ export interface StatusTxtItem {
   status: number | string
 }
 
-/** `clockStatus`: 0 "记录", 1 "打卡", 2 "休假". */
-export type ClockStatus = 0 | 1 | 2
-
-/** `clockAccess`: 0 "私有", 1 "朋友可见", 2 "公开". */
-export type ClockAccess = 0 | 1 | 2
-
 /** One mark of the month calendar. */
 export interface CalendarMark {
   date: string

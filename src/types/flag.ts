@@ -45,17 +45,12 @@ export interface FlagInfo {
   [k: string]: unknown
 }
 
-/**
- * `status` of a day node: -2 future, 0 today and open, 1 checked in, 2 vacation; -1 and -3 change only the
- * picture (and -3 shows no gift).
- */
-export const DayNodeStatus = { minus3: -3, future: -2, minus1: -1, open: 0, done: 1, vacation: 2 } as const
-
 /** One day of a goal's day tree ("/api/clock/getAllDatesStatusV2"). */
 export interface DayNode {
   /** The challenge day, from 1; a node without one has no place in the tree. */
   day: number
   date?: string
+  /** A `DayNodeStatus` (see `./codes`). */
   status?: number
   txt?: string
   rewards?: RewardItem[]

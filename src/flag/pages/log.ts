@@ -7,12 +7,17 @@ import type { Query } from '@/platform/navigation'
 import { previewImage } from '@/platform/ui/preview'
 import { globalData, members } from '@/state'
 import type { CalendarMark, ClockListData, ClockLogItem } from '@/types/clock'
+import { ClockStatus } from '@/types/codes'
 
 export const PAGE_SIZE = 16
 export const LOG_MSG_FONT_SIZE = 14
 export const LOG_MSG_LINE_HEIGHT = 22
 export const COLLAPSED_HEIGHT = `${4 * LOG_MSG_LINE_HEIGHT}px`
-export const STATUS_MSG = ['记录', '打卡', '休假'] as const
+export const STATUS_MSG: Record<number, string> = {
+  [ClockStatus.record]: '记录',
+  [ClockStatus.checkIn]: '打卡',
+  [ClockStatus.vacation]: '休假',
+}
 export const LOADING_MSG = ['Merivo...', '- 到底了 -'] as const
 export const SIGN_ROUTE = 'flag/pages/sign' satisfies Route
 

@@ -4,7 +4,15 @@ import { getDate } from '@/common/dates'
 import { appDeps, withDeps, type AppDeps } from '@/common/deps'
 import { readStoredList, readTextList } from '@/common/read'
 import { reportLostStaying } from '@/common/net-dialog'
-import { giveClockRewards, type ClockType } from '@/common/rewards'
+import {
+  checkIn,
+  lazyGiveClockRewards,
+  showRefusal,
+  type CheckInFields,
+  type ClaimRewards,
+  type GiveClockRewards,
+} from '@/common/check-in'
+import type { ClockType } from '@/common/rewards'
 import { playAudio } from '@/common/sounds'
 import { UPLOAD_NETWORK, uploadImageReq } from '@/common/upload'
 import { emit } from '@/platform/events'
@@ -16,8 +24,9 @@ import { hideLoading, showLoading } from '@/platform/ui/overlays'
 import { previewImage } from '@/platform/ui/preview'
 import { routeUrl, type Route, type RouteUrl } from '@/routes'
 import { globalData } from '@/state'
-import type { ApiFields } from '@/types/api'
+import type { ApiFields, ApiReply } from '@/types/api'
 import type { StatusTxtItem } from '@/types/clock'
+import { ClockAccess } from '@/types/codes'
 import { CHECK_IN_PICTURES_MAX, CHECK_IN_TAGS_MAX, CHECK_IN_TEXT_MAX, checkInWindow } from '@/types/limits'
 
 export const ACCESS_TXT = ['私有', '朋友可见', '公开'] as const
@@ -47,7 +56,7 @@ export interface SignDeps extends AppDeps {
   /** Uploads one picture; resolves with its server address. */
   uploadImage(path: string): Promise<string>
   checkAccess(kind: string): Promise<unknown>
-  giveClockRewards: typeof giveClockRewards
+  giveClockRewards: GiveClockRewards
   emit(name: string, payload?: unknown): void
   today(): string
   globalData: { GBackParams: string }
@@ -78,7 +87,7 @@ export function signDeps(): SignDeps {
     chooseImage,
     uploadImage: uploadSignImage,
     checkAccess,
-    giveClockRewards,
+    giveClockRewards: lazyGiveClockRewards,
     emit,
     today: () => getDate(),
     globalData,
@@ -126,7 +135,7 @@ export function createSignPage(view: SignView, given: Partial<SignDeps> = {}) {
   const state = reactive({
     query: {} as Query,
     isEdit: false,
-    signData: { content: '', date: today, access: 2, statusSelectIdx: 0 },
+    signData: { content: '', date: today, access: ClockAccess.public as number, statusSelectIdx: 0 },
     statusTxt: [] as StatusTxtItem[],
     tags: [] as string[],
     selectTags: [] as string[],
@@ -156,7 +165,8 @@ export function createSignPage(view: SignView, given: Partial<SignDeps> = {}) {
         .map((src) => ({ filePath: '', src }))
       state.selectTags = readTextList(readStoredList(q('tags'), (t) => t)).slice(0, CHECK_IN_TAGS_MAX)
     }
-    if (q('access') === '0') state.signData.access = 0
+    // A goal seen by its user alone starts its check-ins private.
+    if (q('access') === '0') state.signData.access = ClockAccess.private
     loadHotTags()
     loadStatus()
     if (!state.isEdit) checkSignTmp()
@@ -403,7 +413,7 @@ export function createSignPage(view: SignView, given: Partial<SignDeps> = {}) {
     }
   }
 
-  function addBody(): ApiFields<'/api/clock/add'> {
+  function addBody(): CheckInFields {
     const { content, resources } = packed()
     return {
       flag_id: q('flag_id'),
@@ -437,55 +447,53 @@ export function createSignPage(view: SignView, given: Partial<SignDeps> = {}) {
       state.isClocking = false
       return
     }
-    const sent = state.isEdit
-      ? deps.post(editBody(), '/api/clock/edit')
-      : deps.post(addBody(), '/api/clock/add')
-    sent.then(
+    const settled = () => (state.isClocking = false)
+    const lost = () => deps.reportLost()
+    const published = (reply: ApiReply) => {
+      state.isDone = true
+      deps.platformToast({ title: reply.msg, icon: 'success', duration: SUCCESS_TOAST_MS })
+    }
+    if (!state.isEdit) {
+      void checkIn(deps, addBody(), {
+        settled,
+        stored: (reply, claim) => {
+          published(reply)
+          afterAdd(claim)
+        },
+        lost,
+      })
+      return
+    }
+    deps.post(editBody(), '/api/clock/edit').then(
       (res) => {
-        state.isClocking = false
-        const reply = res.data
-        if (reply.code !== 1) {
-          void deps.showModal({ title: '提示', content: String(reply.msg ?? ''), showCancel: false })
-          return
-        }
-        state.isDone = true
-        deps.platformToast({ title: String(reply.msg ?? ''), icon: 'success', duration: SUCCESS_TOAST_MS })
-        if (state.isEdit) afterEdit()
-        else afterAdd()
+        settled()
+        if (res.data.code !== 1) return showRefusal(deps, res.data)
+        published(res.data)
+        afterEdit()
       },
       () => {
-        state.isClocking = false
-        deps.reportLost()
+        settled()
+        lost()
       },
     )
   }
 
-  function afterAdd(): void {
-    const status = chosenStatus()?.status ?? ''
+  function afterAdd(claim: ClaimRewards): void {
     // The rewards are owed once the check-in is stored, so they are asked for even when the form is left
     // meanwhile; only the redirect belongs to the page.
-    setTimeout(giveRewards, SUCCESS_TOAST_MS, status)
+    setTimeout(() => {
+      const clockType: ClockType =
+        state.signData.content !== '' || state.imgs.length > 0 ? 'imgOrText' : 'general'
+      void claim({
+        clockType,
+        done: (_r, delay) => deps.timers.setTimeout(() => void deps.replace(logRoute()), delay),
+      })
+    }, SUCCESS_TOAST_MS)
     if (q('date_index') !== '') {
       deps.emit('task_sign_success', { date_index: q('date_index'), task_index: q('task_index') })
     }
     clearSaveSignTmp()
     deps.globalData.GBackParams = 'tree-signed'
-  }
-
-  function giveRewards(status: string | number): void {
-    const clockType: ClockType =
-      state.signData.content !== '' || state.imgs.length > 0 ? 'imgOrText' : 'general'
-    void deps.giveClockRewards(
-      null,
-      q('flag_id'),
-      state.signData.date,
-      clockType,
-      Number(status),
-      0,
-      (_r, delay) => {
-        deps.timers.setTimeout(() => void deps.replace(logRoute()), delay)
-      },
-    )
   }
 
   function afterEdit(): void {

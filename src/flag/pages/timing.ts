@@ -3,7 +3,7 @@ import { getDate } from '@/common/dates'
 import { appDeps, withDeps, type AppDeps } from '@/common/deps'
 import { getUserInfo } from '@/common/global'
 import { reportLostStaying } from '@/common/net-dialog'
-import { giveClockRewards } from '@/common/rewards'
+import { checkIn, lazyGiveClockRewards, type GiveClockRewards } from '@/common/check-in'
 import { requestWithLoading } from '@/common/with-loading'
 import type { Route } from '@/routes'
 import type { Query } from '@/platform/navigation'
@@ -12,6 +12,7 @@ import { createPageTimers, type PageTimers } from '@/platform/timers'
 import { hideLoading, showLoading } from '@/platform/ui/overlays'
 import { globalData } from '@/state'
 import type { FlagDetail, TimingFriend } from '@/types/clock'
+import { ClockStatus } from '@/types/codes'
 
 export type TimingState = 'Idle' | 'Running' | 'Paused'
 
@@ -19,13 +20,15 @@ export const TICK_MS = 1000
 export const REWARD_DELAY_MS = 1000
 export const FRIEND_OUT_MS = 300
 export const FRIEND_PLACES = 8
+/** The status a timed check-in's reward request names, though the check-in itself is sent as a check-in (1). */
+export const TIMED_REWARD_STATUS = 0
 const TREE_ROUTE = 'flag/pages/tree' satisfies Route
 
 export interface TimingDeps extends AppDeps {
   reportLost(): void
   showLoading: typeof showLoading
   hideLoading: typeof hideLoading
-  giveClockRewards: typeof giveClockRewards
+  giveClockRewards: GiveClockRewards
   getUserInfo(): { hasSocial?: unknown } | ''
   keepScreenOn(): Promise<void>
   releaseScreen(): Promise<void>
@@ -40,7 +43,7 @@ export function timingDeps(): TimingDeps {
     reportLost: reportLostStaying,
     showLoading,
     hideLoading,
-    giveClockRewards,
+    giveClockRewards: lazyGiveClockRewards,
     getUserInfo,
     keepScreenOn,
     releaseScreen,
@@ -172,30 +175,29 @@ export function createTimingPage(_view: TimingView, given: Partial<TimingDeps> =
       return
     }
     const content = timedContent(minutes)
-    // The rewards are asked for a second after the reply, maybe past midnight: they belong to the check-in's day.
-    const day = deps.today()
-    deps.post({ flag_id: state.flagId, status: 1, done_num: minutes, content }, '/api/clock/add').then(
-      (res) => {
-        if (res.data.code !== 1) {
-          void deps.showModal({ title: '提示', content: String(res.data.msg ?? ''), showCancel: false })
-          return
-        }
-        deps.platformToast({ title: content, icon: 'none', duration: 1000 })
-        // The goal page below shows the day done, as after a diary check-in. Opened from the home tab, no
-        // goal page waits for the hint, and left lying it would turn the next goal opened to its results.
-        if (deps.currentPages().some((p) => p.route === TREE_ROUTE))
-          deps.globalData.GBackParams = 'tree-signed'
-        // Owed once the check-in is stored, even if the page is left meanwhile.
-        setTimeout(() => {
-          void deps.giveClockRewards(null, state.flagId, day, 'general', 0, 0, () => undefined)
-        }, REWARD_DELAY_MS)
+    const fields = { flag_id: state.flagId, status: ClockStatus.checkIn, done_num: minutes, content }
+    void checkIn(
+      deps,
+      fields,
+      {
+        stored: (_reply, claim) => {
+          deps.platformToast({ title: content, icon: 'none', duration: 1000 })
+          // The goal page below shows the day done, as after a diary check-in. Opened from the home tab, no
+          // goal page waits for the hint, and left lying it would turn the next goal opened to its results.
+          if (deps.currentPages().some((p) => p.route === TREE_ROUTE))
+            deps.globalData.GBackParams = 'tree-signed'
+          // Owed once the check-in is stored, even if the page is left meanwhile.
+          setTimeout(() => void claim({ status: TIMED_REWARD_STATUS }), REWARD_DELAY_MS)
+        },
+        lost: () => {
+          // The time goes back on the counters so that the next finish sends it again.
+          setSeconds(seconds() + total)
+          if (state.timing === 'Idle') state.timing = 'Paused'
+          deps.reportLost()
+        },
       },
-      () => {
-        // The time goes back on the counters so that the next finish sends it again.
-        setSeconds(seconds() + total)
-        if (state.timing === 'Idle') state.timing = 'Paused'
-        deps.reportLost()
-      },
+      // The rewards come a second after the reply, maybe past midnight: they belong to the check-in's day.
+      deps.today(),
     )
   }
 

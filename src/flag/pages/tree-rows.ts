@@ -1,3 +1,4 @@
+import { DayNodeStatus } from '@/types/codes'
 import type { ContinuationRecord, DayNode, FlagInfo, FlagStat } from '@/types/flag'
 
 // What the goal page's front face draws, worked out from the records alone so it can be checked without a
@@ -16,12 +17,12 @@ export function textOf(v: unknown): string {
 export type NodeLook = 'final' | 'open' | 'done' | 'vacation' | 'minus1' | 'future' | 'minus3'
 
 const LOOKS: Record<number, NodeLook> = {
-  0: 'open',
-  1: 'done',
-  2: 'vacation',
-  [-1]: 'minus1',
-  [-2]: 'future',
-  [-3]: 'minus3',
+  [DayNodeStatus.open]: 'open',
+  [DayNodeStatus.done]: 'done',
+  [DayNodeStatus.vacation]: 'vacation',
+  [DayNodeStatus.minus1]: 'minus1',
+  [DayNodeStatus.future]: 'future',
+  [DayNodeStatus.minus3]: 'minus3',
 }
 
 /** The final day wears its own picture whatever its status; a status the table lacks looks locked. */
@@ -60,7 +61,7 @@ export function hasMarker(node: DayNode, avatarAtDate: string): boolean {
 }
 
 export function hasGift(node: DayNode): boolean {
-  return Array.isArray(node.rewards) && node.rewards.length > 0 && num(node.status) !== -3
+  return Array.isArray(node.rewards) && node.rewards.length > 0 && num(node.status) !== DayNodeStatus.minus3
 }
 
 /** A stat's percent as drawn: not a number is an empty bar. */

@@ -5,7 +5,7 @@ import { checkTodayClicked, getDate, isFirstVisit, saveTodayClicked } from '@/co
 import { appDeps, withDeps, type AppDeps } from '@/common/deps'
 import { getUserInfo, showToastChain } from '@/common/global'
 import { isRecord, readText } from '@/common/read'
-import { giveClockRewards, type RewardCaller } from '@/common/rewards'
+import { lazyGiveClockRewards, quickCheckIn, type GiveClockRewards } from '@/common/check-in'
 import { uploadImageReq, type UploadData } from '@/common/upload'
 import type { OpenRewardsExposed } from '@/components/open-rewards.vue'
 import { HOME_ROUTE, routeUrl, type Route, type RouteUrl } from '@/routes'
@@ -18,6 +18,7 @@ import { chooseImage, resolveLocalFile, saveFile, type PictureSource } from '@/p
 import { hideLoading, showLoading } from '@/platform/ui/overlays'
 import type { ToastOptions } from '@/platform/ui/toast'
 import iconEnergy from '@/static/icon/icon_energy.svg?url'
+import { DayNodeStatus } from '@/types/codes'
 import { TAG_TASK_TYPE, type DayNode, type FlagInfo, type NewResult, type TaskItem } from '@/types/flag'
 import type { RewardItem } from '@/types/reward'
 import type { UserInfo } from '@/types/user'
@@ -99,7 +100,7 @@ export interface TreeDeps extends AppDeps {
   isFirstVisit(key: string): boolean
   getDate(offset: number): string
   checkAccess(kind: string): Promise<unknown>
-  giveClockRewards: typeof giveClockRewards
+  giveClockRewards: GiveClockRewards
   showToastChain(list: ToastOptions[], gapMs: number): void
   openAnimated(url: RouteUrl, anim: Animation): Promise<boolean>
   on(name: string, fn: (payload?: unknown) => void): void
@@ -123,7 +124,7 @@ const treeDeps: TreeDeps = {
   isFirstVisit,
   getDate,
   checkAccess,
-  giveClockRewards,
+  giveClockRewards: lazyGiveClockRewards,
   showToastChain: (list, gap) => showToastChain(list, gap),
   openAnimated: (url, anim) => open(url, anim),
   on,
@@ -369,7 +370,7 @@ export function createTreePage(view: TreeView, given?: Partial<TreeDeps>) {
     const data = res.data.data ?? {}
     mergeDays(data.list ?? [])
     if (data.today) state.today = data.today
-    if (state.monsterProgress === null && num(state.today.status) === 0)
+    if (state.monsterProgress === null && num(state.today.status) === DayNodeStatus.open)
       state.monsterProgress = monsterProgress(new Date(deps.now()))
     loadTodayTasks()
     const todayDay = data.today?.day
@@ -421,7 +422,7 @@ export function createTreePage(view: TreeView, given?: Partial<TreeDeps>) {
     sound(1)
     state.currentClickItem = node
     state.currentClickItemIndex = index
-    if (num(node.status) === -2) {
+    if (num(node.status) === DayNodeStatus.future) {
       futureDay(node)
       return
     }
@@ -465,11 +466,11 @@ export function createTreePage(view: TreeView, given?: Partial<TreeDeps>) {
     const other =
       goalStatus === 2 || goalStatus === 3 || goalStatus === 4
         ? () => _gotoLogPage(node)
-        : nodeStatus === 1
+        : nodeStatus === DayNodeStatus.done
           ? () => handleGoSign()
-          : nodeStatus === 2
+          : nodeStatus === DayNodeStatus.vacation
             ? () => _gotoLogPage(node)
-            : nodeStatus === -2
+            : nodeStatus === DayNodeStatus.future
               ? () => futureDay(node)
               : null
     if (other) {
@@ -477,42 +478,27 @@ export function createTreePage(view: TreeView, given?: Partial<TreeDeps>) {
       state.isClocking = false
       return
     }
-    deps
-      .post(
-        {
-          flag_id: flagId(),
-          status,
-          target_day_num: textOf(state.flagInfo.target_day_num),
-          done_num: textOf(state.flagInfo.target_day),
-        },
-        '/api/clock/add',
-      )
-      .then(
-        (res) => {
-          const reply = res.data
-          state.isClocking = false
-          if (reply.code !== 1) {
-            void deps.showModal({ title: '提示', content: reply.msg, showCancel: false })
-            return
-          }
+    void quickCheckIn(
+      deps,
+      {
+        flagId: flagId(),
+        status,
+        targetDayNum: textOf(state.flagInfo.target_day_num),
+        doneNum: textOf(state.flagInfo.target_day),
+        day: textOf(node.date),
+      },
+      {
+        settled: () => (state.isClocking = false),
+        stored: (reply) => {
           node.status = status
           const time = clockTimeOf(reply.data)
           if (time !== null) state.clock_time = time
           if (index !== null && state.clockList[index] === node) state.clockList[index] = node
-          giveRewards(textOf(node.date), status)
         },
-        (err: unknown) => {
-          state.isClocking = false
-          deps.handlerHttpErr(err)
-        },
-      )
-  }
-
-  function giveRewards(date: string, status: number): void {
-    const caller: RewardCaller = { $api: { post: deps.post }, showToast: deps.showToast }
-    void deps.giveClockRewards(caller, flagId(), date, 'general', status, 0, () => {
-      setTimeout(switchCard, CARD_TURN_MS)
-    })
+        rewarded: () => setTimeout(switchCard, CARD_TURN_MS),
+        caller: { $api: { post: deps.post }, showToast: deps.showToast },
+      },
+    )
   }
 
   function futureDay(node: DayNode): void {
@@ -840,7 +826,7 @@ export function createTreePage(view: TreeView, given?: Partial<TreeDeps>) {
 
   function clickGift(node: DayNode): void {
     sound(1)
-    const main = num(node.status) === -2 ? '' : '领取'
+    const main = num(node.status) === DayNodeStatus.future ? '' : '领取'
     view.rewards?.()?.show(5, main, '', '', '过关奖励', node.rewards ?? [], { date: node.date })
   }
 
@@ -983,7 +969,6 @@ export function createTreePage(view: TreeView, given?: Partial<TreeDeps>) {
     handleCloseBtnGroupClick,
     isTodaySheet,
     handleClickDay,
-    giveRewards,
     futureDay,
     handleGoSign,
     handleGoTimming,

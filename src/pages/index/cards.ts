@@ -1,5 +1,6 @@
 import { badgeText, readHomeDay, readList, readNumber } from '@/common/read'
 import { routeUrl, type RouteUrl } from '@/routes'
+import { HomeDayStatus } from '@/types/codes'
 import type { HomeFlagDay, MyFlagItem } from '@/types/home'
 import type { UserInfo } from '@/types/user'
 
@@ -145,17 +146,18 @@ export function sheetItems(item: MyFlagItem): string[] {
 // ---- the home goal's three days ----
 
 export const DAY_TOASTS: Record<number, string> = {
-  1: '已领取过了，明天还有',
-  [-1]: '时间未到，明天得盯紧',
-  [-2]: '错过领取了，可惜～',
+  [HomeDayStatus.claimed]: '已领取过了，明天还有',
+  [HomeDayStatus.notYet]: '时间未到，明天得盯紧',
+  [HomeDayStatus.missed]: '错过领取了，可惜～',
 }
 
-const COUNTED = new Set([0, 1, -2])
+const COUNTED = new Set<number>([HomeDayStatus.claimable, HomeDayStatus.claimed, HomeDayStatus.missed])
 
 export function dayLabel(day: HomeFlagDay): string {
   const status = Number(day.status)
-  if (status === 0) return '点击领取'
-  if (status === 1 || status === -1 || status === -2) return `第${String(day.date_index ?? '')}天`
+  if (status === HomeDayStatus.claimable) return '点击领取'
+  if (status === HomeDayStatus.claimed || status === HomeDayStatus.notYet || status === HomeDayStatus.missed)
+    return `第${String(day.date_index ?? '')}天`
   return '...'
 }
 
@@ -173,13 +175,13 @@ export function labelDays(list: unknown): { days: HomeFlagDay[]; progress: numbe
 /** Which status picture a day's badge sits on; null for a status without one. */
 export function dayPicture(status: unknown): 'ready' | 'done' | 'wait' | 'missed' | null {
   switch (Number(status)) {
-    case 0:
+    case HomeDayStatus.claimable:
       return 'ready'
-    case 1:
+    case HomeDayStatus.claimed:
       return 'done'
-    case -1:
+    case HomeDayStatus.notYet:
       return 'wait'
-    case -2:
+    case HomeDayStatus.missed:
       return 'missed'
     default:
       return null

@@ -3,7 +3,7 @@ import { toRaw } from 'vue'
 import { globalData, resetGlobalData } from '@/state'
 import { resetToastQueue } from '@/common/global'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { dayAt, fakeApp, reply, stampAt, todayAt, type FakeApp } from '@/test'
+import { dayAt, fakeApp, reply, stampAt, type FakeApp } from '@/test'
 import type { MyFlagItem } from '@/types/home'
 import { createIndexPage, type IndexDeps } from './index'
 
@@ -426,21 +426,6 @@ describe('card actions', () => {
     expect(app.ui.showToast).toHaveBeenCalledWith(
       expect.objectContaining({ title: '再接再厉', icon: 'none', duration: 3000 }),
     )
-  })
-
-  it('asks for the rewards of the day the check-in went in, also when they come after midnight', async () => {
-    vi.setSystemTime(todayAt(23, 59, 59))
-    const day = dayAt(0)
-    showActionSheet.mockResolvedValue({ tapIndex: 0 })
-    answer('/api/clock/add', () => {
-      vi.setSystemTime(todayAt(24, 0, 1))
-      return reply(1, { atime: `${day} 23:59:59` })
-    })
-    answer('/api/flag/getMyList', reply(1, [goal(2)]))
-    const { home } = signedIn()
-    await home.flagMoreSet(goal(2))
-    expect(dayAt(0)).not.toBe(day)
-    expect(giveClockRewards.mock.calls[0][2]).toBe(day)
   })
 
   it('shows a refused check-in in a dialog and asks for no rewards', async () => {

@@ -1,13 +1,12 @@
 import { reactive, toRaw } from 'vue'
 import { globalData } from '@/state'
-import { getDate } from '@/common/dates'
 import { appDeps, loadSounds, withDeps, type AppDeps } from '@/common/deps'
 import { checkLoginStatus as checkLoginGate } from '@/common/login-gate'
 import { getSetConfig, getUserInfo, setSetConfig, setUserInfo } from '@/common/global'
 import { hasAgreed, yhxyOnCancel, yhxyOnConfirm } from '@/common/consent'
 import { autoHomeClocked, HOME_TOP_FLAGS_KEY, iniAppConfig } from '@/common/ini'
 import { readFlagItem, readStoredList } from '@/common/read'
-import type { giveClockRewards } from '@/common/rewards'
+import { lazyGiveClockRewards, quickCheckIn, type GiveClockRewards } from '@/common/check-in'
 import type { iniBgAudio } from '@/common/sounds'
 import { HOME_TAB, routeUrl } from '@/routes'
 import { nowDate } from '@/platform/clock'
@@ -26,6 +25,7 @@ import type { ShowModalExposed } from '@/components/show-modal.vue'
 import iconUpgrade from '@/static/image/icon/icon_upgrade_success.svg?url&no-inline'
 import iconVip from '@/static/image/icon/icon_vip_got.svg?url&no-inline'
 import type { ApiReply } from '@/types/api'
+import { ClockStatus, HomeDayStatus } from '@/types/codes'
 import type { FinishGiveRewardsPayload } from '@/types/reward'
 import type { HomeFlagDay, MyFlagItem } from '@/types/home'
 import type { AppSetConfig, UserInfo } from '@/types/user'
@@ -74,7 +74,7 @@ export interface IndexDeps extends AppDeps {
   removeTabBarBadge(index: number): void
   showTabBar(): void
   hideTabBar(): void
-  giveClockRewards: typeof giveClockRewards
+  giveClockRewards: GiveClockRewards
   iniBgAudio: typeof iniBgAudio
 }
 
@@ -84,12 +84,7 @@ const indexDeps: IndexDeps = {
   removeTabBarBadge,
   showTabBar,
   hideTabBar,
-  // The reward code comes with the first quick check-in, not with the tab; unfetched, it fails as a request would.
-  giveClockRewards: (...args) =>
-    import('@/common/rewards').then(
-      (m) => m.giveClockRewards(...args),
-      (e: unknown) => appDeps.handlerHttpErr(e),
-    ),
+  giveClockRewards: lazyGiveClockRewards,
   iniBgAudio: (user) =>
     void loadSounds().then(
       (m) => m.iniBgAudio(user),
@@ -361,7 +356,7 @@ export function createIndexPage(view: IndexView, given?: Partial<IndexDeps>) {
     const day = state.HomeFlag[index]
     if (!day) return
     const status = Number(day.status)
-    if (status === 0) openGiveClockRewardWindow(day)
+    if (status === HomeDayStatus.claimable) openGiveClockRewardWindow(day)
     else if (DAY_TOASTS[status]) platformToast({ title: DAY_TOASTS[status], icon: 'none', duration: 2000 })
   }
 
@@ -381,7 +376,7 @@ export function createIndexPage(view: IndexView, given?: Partial<IndexDeps>) {
       if (day && Number.isFinite(status)) {
         day.status = status
         // A refused claim comes back with the day's unchanged status: label and gauge stay.
-        if (status === 1) {
+        if (status === HomeDayStatus.claimed) {
           day.text = '已领取'
           state.homeFlagProgress += 33
         }
@@ -435,32 +430,22 @@ export function createIndexPage(view: IndexView, given?: Partial<IndexDeps>) {
     else if (tapIndex === 3) void deps.open(setRoute(item))
   }
 
-  async function quickClock(item: MyFlagItem): Promise<void> {
-    // The server dates the check-in as it arrives; its rewards belong to that day, also past midnight.
-    const day = getDate(0)
-    let res
-    try {
-      res = await post(
-        {
-          flag_id: item.flag_info_id ?? '',
-          status: 1,
-          target_day_num: item.target_day_num ?? '',
-          done_num: item.target_day ?? '',
+  function quickClock(item: MyFlagItem): Promise<void> {
+    return quickCheckIn(
+      deps,
+      {
+        flagId: item.flag_info_id ?? '',
+        status: ClockStatus.checkIn,
+        targetDayNum: item.target_day_num ?? '',
+        doneNum: item.target_day ?? '',
+      },
+      {
+        stored: () => {
+          globalData.cMyFlagList = null
+          void getMyList()
         },
-        '/api/clock/add',
-      )
-    } catch (e) {
-      handlerHttpErr(e)
-      return
-    }
-    if (res.data.code !== 1) {
-      void deps.showModal({ title: '提示', content: res.data.msg, showCancel: false })
-      return
-    }
-    globalData.cMyFlagList = null
-    void getMyList()
-    await deps.giveClockRewards(null, item.flag_info_id ?? '', day, 'general', 1, 0, () =>
-      deps.showToast({ title: '再接再厉', icon: 'none', duration: 3000 }),
+        rewarded: () => deps.showToast({ title: '再接再厉', icon: 'none', duration: 3000 }),
+      },
     )
   }
 
