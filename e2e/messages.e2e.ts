@@ -67,10 +67,9 @@ test('every format is drawn; the link card loads the stand-in page in the web vi
   await expect(page).toHaveURL(new RegExp(SPEAK))
   await speak.locator('[data-test="link-card"]').click()
   await onTop(page, 'community/pages/message/H5View')
-  const frame = layer(page, 'community/pages/message/H5View').frameLocator('iframe')
-  await expect(frame.locator('h1')).toHaveText('早起的五个小方法')
-  await expect(frame.locator('#query')).toHaveText('?from=chat&id=7')
-  await expect(frame.locator('#hash')).toHaveText('#part2')
+  const view = layer(page, 'community/pages/message/H5View').locator('iframe')
+  await expect(view.contentFrame().locator('h1')).toHaveText('早起的五个小方法')
+  await expect(view).toHaveAttribute('src', /\/assets\/web\/habit-tips\.html\?from=chat&id=7#part2$/)
 
   await page.goBack()
   await onTop(page, SPEAK)
@@ -79,7 +78,8 @@ test('every format is drawn; the link card loads the stand-in page in the web vi
 
   // A link segment opens its own address.
   await speak.locator('[data-test="speak-link"]').click()
-  await expect(frame.locator('#query')).toHaveText('?a=1&b=2')
+  await expect(view).toHaveAttribute('src', /\/assets\/web\/sleep-guide\.html\?a=1&b=2$/)
+  await expect(view.contentFrame().locator('h1')).toHaveText('早睡指南')
 })
 
 test('page cards open their routes or nothing; a picture opens the viewer', async ({ page }) => {

@@ -2,6 +2,15 @@ import type { FlagDetail } from '../../src/types/clock'
 import { dayText } from '../dates'
 import { delLog, editLog, HOT_TAGS, logPage, vacationDaysTaken } from '../db/clocks'
 import { hasClock, goalOf } from '../db/home'
+import {
+  CATALOGUE_DAYS,
+  CATALOGUE_REST_DAYS,
+  CATALOGUE_RULES,
+  catalogueGoal,
+  makerOf,
+  OFFICIAL_MAKER,
+  UNITS,
+} from '../db/discover'
 import type { Db } from '../db/types'
 import { fail, ok, publicRoute, userRoute, type ApiRoutes } from '../frame'
 import { goalId, longText, optional, pageNumber, pageSize, pictureList, recordId } from '../fields'
@@ -9,8 +18,6 @@ import { CHECK_IN_CONTENT_MAX } from '../../src/types/limits'
 
 // The check-in form's status list and hot tags, the log with its edits and deletions, the timer's
 // companions and a goal's definition.
-
-const UNITS = ['', '次', '分钟', '步', '页', '章', '杯']
 
 const COMPANIONS = [
   ['avatar-default.svg', '已专注 25 分钟'],
@@ -21,37 +28,23 @@ const COMPANIONS = [
 ]
 
 async function catalogueDefinition(db: Db, id: number): Promise<FlagDetail | null> {
-  const { rows } = await db.sql.query<{
-    id: number
-    name: string
-    icon_image: string
-    like_num: number
-    difficulty: number
-    purpose_id: number
-    target_day: number
-    target_day_unit: string
-  }>(
-    `select id, name, icon_image, like_num, difficulty, purpose_id, target_day, target_day_unit
-       from catalogue_flags where id = $1`,
-    [id],
-  )
-  const f = rows[0]
+  const f = await catalogueGoal(db, id)
   if (!f) return null
   const unit = Math.max(1, UNITS.indexOf(f.target_day_unit))
   return {
     id: f.id,
     name: f.name,
     icon_image: db.url(f.icon_image),
-    create_avatar: db.url('assets/img/avatar-default.svg'),
-    create_nick_name: 'Merivo 官方',
+    create_avatar: db.url(OFFICIAL_MAKER.avatar),
+    create_nick_name: OFFICIAL_MAKER.nick_name,
     target_day: f.target_day,
     target_day_unit_v2: unit,
     target_day_unit_txt_v2: UNITS[unit],
-    target_day_num: 21,
-    vacation_day_num: 2,
+    target_day_num: CATALOGUE_DAYS,
+    vacation_day_num: CATALOGUE_REST_DAYS,
     difficulty: f.difficulty,
     like_num: f.like_num,
-    rule: ['每天完成当天的任务并打卡', '中断天数用完即挑战失败'],
+    rule: [...CATALOGUE_RULES],
     msg: ['每次打卡获得习惯力', '完成挑战获得成就勋章'],
     flag_purpose_id: f.purpose_id,
     access: 1,
@@ -115,28 +108,24 @@ export const clockRoutes = {
   '/api/flag/getFlagInfo': publicRoute({ flag_id: goalId }, async ({ fields, db, user: u }) => {
     const id = fields.flag_id
     const own = u ? await goalOf(db, u.uid, id) : null
-    if (own) {
-      return ok({
-        ...(await catalogueDefinition(db, id)),
-        id,
-        name: own.name,
-        icon_image: own.icon_image,
-        create_avatar: db.url(u?.avatar || 'assets/img/avatar-default.svg'),
-        create_nick_name: u?.nick_name ?? '',
-        target_day: own.target_day,
-        target_day_unit_v2: own.target_day_unit,
-        target_day_unit_txt_v2: UNITS[own.target_day_unit] ?? '',
-        target_day_num: own.target_day_num,
-        vacation_day_num: own.vacation_day_num,
-        difficulty: 3,
-        like_num: 0,
-        rule: ['每天完成当天的任务并打卡'],
-        msg: ['每次打卡获得习惯力'],
-        flag_purpose_id: own.flag_purpose_id,
-        access: 1,
-      } satisfies FlagDetail)
-    }
     const def = await catalogueDefinition(db, id)
-    return def ? ok(def) : fail('目标不存在')
+    if (!own || !u) return def ? ok(def) : fail('目标不存在')
+    // A goal the user holds, as the user holds it, under the name of whoever made it.
+    const maker = await makerOf(db, u, id)
+    return ok({
+      ...(def ?? { difficulty: 3, like_num: 0, rule: ['每天完成当天的任务并打卡'], msg: ['每次打卡获得习惯力'] }),
+      id,
+      name: own.name,
+      icon_image: own.icon_image,
+      create_avatar: db.url(maker.avatar),
+      create_nick_name: maker.nick_name,
+      target_day: own.target_day,
+      target_day_unit_v2: own.target_day_unit,
+      target_day_unit_txt_v2: UNITS[own.target_day_unit] ?? '',
+      target_day_num: own.target_day_num,
+      vacation_day_num: own.vacation_day_num,
+      flag_purpose_id: own.flag_purpose_id,
+      access: 1,
+    } satisfies FlagDetail)
   }),
 } satisfies ApiRoutes
