@@ -1,6 +1,6 @@
 import { dayText } from '../dates'
 import { addLog } from './clocks'
-import { taskText } from './discover'
+import { catalogueTip, taskText } from './discover'
 import { addClock, recountGoal } from './home'
 import { READING_GOAL } from './home.seed'
 import type { Db } from './types'
@@ -30,9 +30,9 @@ const TAGS = ['读书', '早起', '坚持就是胜利', '', '好心情']
 
 export async function seedClockLog(db: Db): Promise<void> {
   await db.sql.query(
-    `insert into flag_pages (uid, flag_info_id, start_date, access, target_day_msg, org_vacation_day_num)
-     values ($1, $2, $3, 1, $4, 6)`,
-    [DEMO_UID, LOG_GOAL_ID, dayText(FIRST_DAY), taskText(30, '分钟')],
+    `insert into flag_pages (uid, flag_info_id, start_date, access, target_day_msg, org_vacation_day_num, tip_v2)
+     values ($1, $2, $3, 1, $4, 6, $5)`,
+    [DEMO_UID, LOG_GOAL_ID, dayText(FIRST_DAY), taskText(30, '分钟'), catalogueTip()],
   )
   let n = 0
   for (let back = -FIRST_DAY; back >= 1; back -= 2) {

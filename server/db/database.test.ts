@@ -216,4 +216,36 @@ const rowCounts = (db: Database) =>
       out[table] = (await sql.query<{ n: number }>(`select count(*)::int as n from ${table}`)).rows[0].n
     }
     return out
+
+    it('has its sample accounts laid anew as they are now, and keeps every other account as it was', async () => {
+      const dir = folder()
+      let db = await openAt(dir)
+      const { uid, demoToken } = await inDb(db, async (h) => {
+        const u = await createUser(h, { phone: '13700000000' })
+        await h.sql.query(
+          `insert into user_flags (uid, flag_info_id, name, utime) values ($1, 1001, '早睡早起', '')`,
+          [u.uid],
+        )
+        return { uid: u.uid, demoToken: await signIn(h, DEMO_UID) }
+      })
+      // As an older version laid them: in steps of their own, the demo goal's check-ins without log entries and a
+      // level that its points had left behind.
+      await db.transaction(async (sql) => {
+        await sql.query(`delete from seeds where name = 'sample-accounts'`)
+        await sql.query(`insert into seeds (name) values ('demo-user'), ('demo-goals'), ('demo-goal-pages')`)
+        await sql.query('delete from clock_logs where uid = $1 and flag_id = 2', [DEMO_UID])
+        await sql.query(`update users set lv_name = '萌芽', level = 1 where uid = $1`, [DEMO_UID])
+      })
+      await closeAll()
+
+      db = await openAt(dir)
+      const demo = await inDb(db, (h) => signIn(h, DEMO_UID))
+      const log = await post(db, '/api/clock/getClockList', { flag_id: '2', size: '50' }, demo)
+      expect(log.data.logs.length).toBe(log.data.selected.length)
+      expect((await post(db, '/api/user/getUserInfo', {}, demo)).data).toMatchObject({ lv_name: '成林' })
+      // What was done with a sample account goes with it, its sign-ins too; another account keeps all it had.
+      expect((await post(db, '/api/user/getUserInfo', {}, demoToken)).code).toBe(401)
+      const other = await inDb(db, (h) => signIn(h, uid))
+      expect((await post(db, '/api/flag/getMyList', {}, other)).data).toMatchObject([{ flag_info_id: 1001 }])
+    })
   })

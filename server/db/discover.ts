@@ -246,7 +246,10 @@ async function addFlagPage(
  * only its maker may rename it.
  */
 export async function madeBy(db: Db, maker: number, holder: number, flagId: number): Promise<void> {
-  await db.sql.query('insert into defined_flags (id, uid) values ($1, $2) on conflict do nothing', [flagId, maker])
+  await db.sql.query('insert into defined_flags (id, uid) values ($1, $2) on conflict do nothing', [
+    flagId,
+    maker,
+  ])
   await db.sql.query('update user_flags set is_admin = $3 where uid = $1 and flag_info_id = $2', [
     holder,
     flagId,

@@ -129,11 +129,10 @@ export async function seedFlagSettings(db: Db): Promise<void> {
     const { maker, relate_flag_info_id, access, current_day, target_day_msg, remind_times, days, ...goal } = g
     await addGoal(db, SETTINGS_UID, goal)
     if (maker) await madeBy(db, maker, SETTINGS_UID, g.flag_info_id)
-    await db.sql.query('update user_flags set relate_flag_info_id = $3 where uid = $1 and flag_info_id = $2', [
-      SETTINGS_UID,
-      g.flag_info_id,
-      relate_flag_info_id ?? null,
-    ])
+    await db.sql.query(
+      'update user_flags set relate_flag_info_id = $3 where uid = $1 and flag_info_id = $2',
+      [SETTINGS_UID, g.flag_info_id, relate_flag_info_id ?? null],
+    )
     const start = dayText(1 - current_day)
     await db.sql.query(
       `insert into flag_pages (uid, flag_info_id, start_date, access, target_day_msg, org_vacation_day_num, tip_v2)

@@ -1,6 +1,6 @@
 import { now } from '../clock'
 import { dayText, stampText } from '../dates'
-import { madeBy } from './discover'
+import { catalogueTip, madeBy, taskText } from './discover'
 import { addRemindTime } from './flag-settings'
 import { addClock, addGoal, HOME_GOAL_ID, layHomeDays, type NewGoal } from './home'
 import { grant } from './rewards'
@@ -81,6 +81,12 @@ export async function seedHome(db: Db): Promise<void> {
       await madeBy(db, DEMO_UID, DEMO_UID, g.flag_info_id)
     if (g.remind_time) await addRemindTime(db, DEMO_UID, g.flag_info_id, g.remind_time)
   }
+  // Joined today, so its course starts today.
+  await db.sql.query(
+    `insert into flag_pages (uid, flag_info_id, start_date, access, target_day_msg, org_vacation_day_num, tip_v2)
+     values ($1, $2, $3, 1, $4, 2, $5)`,
+    [DEMO_UID, LEDGER_GOAL, dayText(0), taskText(1, '次'), catalogueTip()],
+  )
   await layHomeDays(db, DEMO_UID, '', -1)
   const yesterday = dayText(-1)
   await addClock(db, {

@@ -118,12 +118,10 @@ export async function clockStatusOf(
 /** Counts a stored check-in on the goal's card. */
 export async function countClock(db: Db, c: Clock): Promise<void> {
   await recountGoal(db, c.uid, c.flagId)
-  await db.sql.query('update user_flags set utime = $3, last_news = $4 where uid = $1 and flag_info_id = $2', [
-    c.uid,
-    c.flagId,
-    c.atime,
-    c.status === 2 ? '今天请假休息' : '完成了今天的打卡',
-  ])
+  await db.sql.query(
+    'update user_flags set utime = $3, last_news = $4 where uid = $1 and flag_info_id = $2',
+    [c.uid, c.flagId, c.atime, c.status === 2 ? '今天请假休息' : '完成了今天的打卡'],
+  )
 }
 
 /**

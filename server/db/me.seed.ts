@@ -50,7 +50,13 @@ const DEMO_FINISHED: Finished[] = [
   },
   // A server text that looks like markup, drawn as the text it is.
   {
-    goal: { flag_info_id: 24, name: '冥想 <b>二十一天</b>', icon_image: icon(4), status: 5, target_day_num: 21 },
+    goal: {
+      flag_info_id: 24,
+      name: '冥想 <b>二十一天</b>',
+      icon_image: icon(4),
+      status: 5,
+      target_day_num: 21,
+    },
     start: -200,
     days: succeeded(21, [7, 14]),
     own: true,

@@ -113,7 +113,12 @@ export const clockRoutes = {
     // A goal the user holds, as the user holds it, under the name of whoever made it.
     const maker = await makerOf(db, u, id)
     return ok({
-      ...(def ?? { difficulty: 3, like_num: 0, rule: ['每天完成当天的任务并打卡'], msg: ['每次打卡获得习惯力'] }),
+      ...(def ?? {
+        difficulty: 3,
+        like_num: 0,
+        rule: ['每天完成当天的任务并打卡'],
+        msg: ['每次打卡获得习惯力'],
+      }),
       id,
       name: own.name,
       icon_image: own.icon_image,
