@@ -23,7 +23,7 @@ interface Visit {
 }
 
 const DRAFT = JSON.stringify({ name: '跑步三公里', target_day_num: 21, vacation_day_num: 3, relate_id: '' })
-const READING = { flag_id: 3, title: '每天读书三十分钟' }
+const READING = { flag_id: 1026, title: '每天读书三十分钟' }
 const WEB_PAGE = 'assets/web/habit-tips.html'
 
 // Keyed by every route, so a page added to the registry does not compile until it is visited here.
