@@ -93,12 +93,12 @@ const VISITS: Record<Route, Visit> = {
   'flag/pages/set': { session: 'demo', query: { id: 2 }, ready: '[data-test="row-status"]' },
   'flag/pages/log': {
     session: 'demo',
-    query: { flag_id: 3, flag_title: READING.title, flag_access: 1, flag_status: 1 },
+    query: { flag_id: READING.flag_id, flag_title: READING.title, flag_access: 1, flag_status: 1 },
     ready: '[data-test="log-item"]',
   },
   'flag/pages/timing': {
     session: 'demo',
-    query: { id: 3, readName: READING.title },
+    query: { id: READING.flag_id, readName: READING.title },
     ready: '[data-test="timing-friend"]',
   },
   'flag/pages/article': {
@@ -150,6 +150,7 @@ const GIVEN_LOOKS = [
   '.set-time__back--off', // the reminder page's "返回", drawn disabled while no time is set
   '.fs__stext--locked', // the report card's "未解锁", at 0.4
   '.finishItems', // a done task of the day sheet, its text at 60%
+  '.art__mark--dim', // the article's "已添加" and "待购买", dimmed to 70%
 ]
 
 type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number } | null

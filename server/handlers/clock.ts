@@ -1,6 +1,7 @@
 import type { FlagDetail } from '../../src/types/clock'
 import { dayText } from '../dates'
 import { delLog, editLog, HOT_TAGS, logPage, vacationDaysTaken } from '../db/clocks'
+import { flagPageOf } from '../db/flags'
 import { hasClock, goalOf } from '../db/home'
 import {
   CATALOGUE_DAYS,
@@ -112,6 +113,8 @@ export const clockRoutes = {
     if (!own || !u) return def ? ok(def) : fail('目标不存在')
     // A goal the user holds, as the user holds it, under the name of whoever made it.
     const maker = await makerOf(db, u, id)
+    // The rest days the goal allows, not those left of them.
+    const page = await flagPageOf(db, u.uid, id)
     return ok({
       ...(def ?? {
         difficulty: 3,
@@ -128,7 +131,7 @@ export const clockRoutes = {
       target_day_unit_v2: own.target_day_unit,
       target_day_unit_txt_v2: UNITS[own.target_day_unit] ?? '',
       target_day_num: own.target_day_num,
-      vacation_day_num: own.vacation_day_num,
+      vacation_day_num: page?.info.org_vacation_day_num ?? own.vacation_day_num,
       flag_purpose_id: own.flag_purpose_id,
       access: 1,
     } satisfies FlagDetail)
