@@ -217,7 +217,7 @@ const rowCounts = (db: Database) =>
     }
     return out
 
-    it('has its sample accounts laid anew as they are now, and keeps every other account as it was', async () => {
+    it('keeps its sample accounts and every other account as they were', async () => {
       const dir = folder()
       let db = await openAt(dir)
       const { uid, demoToken } = await inDb(db, async (h) => {
@@ -239,12 +239,10 @@ const rowCounts = (db: Database) =>
       await closeAll()
 
       db = await openAt(dir)
-      const demo = await inDb(db, (h) => signIn(h, DEMO_UID))
-      const log = await post(db, '/api/clock/getClockList', { flag_id: '2', size: '50' }, demo)
-      expect(log.data.logs.length).toBe(log.data.selected.length)
-      expect((await post(db, '/api/user/getUserInfo', {}, demo)).data).toMatchObject({ lv_name: '成林' })
-      // What was done with a sample account goes with it, its sign-ins too; another account keeps all it had.
-      expect((await post(db, '/api/user/getUserInfo', {}, demoToken)).code).toBe(401)
+      // What was done with a sample account stays, its sign-ins too; so does every other account.
+      const log = await post(db, '/api/clock/getClockList', { flag_id: '2', size: '50' }, demoToken)
+      expect(log.data.logs).toEqual([])
+      expect((await post(db, '/api/user/getUserInfo', {}, demoToken)).data).toMatchObject({ lv_name: '萌芽' })
       const other = await inDb(db, (h) => signIn(h, uid))
       expect((await post(db, '/api/flag/getMyList', {}, other)).data).toMatchObject([{ flag_info_id: 1001 }])
     })

@@ -24,11 +24,12 @@ export interface Seed {
 export const SAMPLE_UIDS = [DEMO_UID, SECOND_UID, THIRD_UID, SETTINGS_UID]
 
 /**
- * The sample accounts with everything they hold. A folder laid by an older version has them laid anew, as one
- * whole that agrees with itself: what was done with them there goes, every other account stays as it was.
+ * The sample accounts with everything they hold, laid as one whole that agrees with itself. A folder laid by
+ * an older version keeps the ones it has as they are: what a person did with them there is theirs.
  */
 async function seedSampleAccounts(db: Db): Promise<void> {
-  await db.sql.query('delete from users where uid = any($1::int[])', [SAMPLE_UIDS])
+  const { rows } = await db.sql.query('select 1 from users where uid = any($1::int[]) limit 1', [SAMPLE_UIDS])
+  if (rows.length > 0) return
   for (const run of [
     seedUsers,
     seedHome,
