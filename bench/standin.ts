@@ -18,6 +18,13 @@ const PAGE_REQUESTS = 200
 const PAGE_TIME_MS = 60_000
 const TIME_LIMIT_MS = 180_000
 const deadline = Date.now() + TIME_LIMIT_MS
+const OWN_GOAL = {
+  icon_image: 'https://example.com/icon.png',
+  target_day: '1',
+  target_day_unit: '1',
+  target_day_num: '21',
+  flag_purpose_id: '1',
+}
 
 interface Running {
   child: ChildProcess
@@ -159,18 +166,33 @@ async function main(): Promise<void> {
         user: { token: string }
       }
       const token = session.user.token
-      const runs: [string, (i: number) => Promise<Response>][] = [
-        ['/api/flag/getMyList', () => post(`${server.url}/api/flag/getMyList`, {}, token)],
-        // Each a new record of the day's progress, which a goal takes any number of times: a write each.
+      // Each check-in a new one, today's, on a goal of the run's own that nothing has checked in: a goal takes
+      // one check-in a day, whatever the sample account did today.
+      const goals: string[] = []
+      const runs: [string, (i: number) => Promise<Response>, () => Promise<void>][] = [
+        ['/api/flag/getMyList', () => post(`${server.url}/api/flag/getMyList`, {}, token), async () => {}],
         [
           '/api/clock/add',
-          (i) =>
-            post(`${server.url}/api/clock/add`, { flag_id: '3', status: '0', content: `record ${i}` }, token),
+          (i) => post(`${server.url}/api/clock/add`, { flag_id: goals[i], status: '1' }, token),
+          async () => {
+            await load(async (i) => {
+              const res = await post(
+                `${server.url}/api/flag/create`,
+                { ...OWN_GOAL, name: `测速 ${i}` },
+                token,
+              )
+              const body = (await res.clone().json()) as { msg: string; data?: { id: number } }
+              if (!body.data) throw new Error(`a goal of the run's own was refused: ${body.msg}`)
+              goals.push(String(body.data.id))
+              return res
+            }, REQUESTS)
+          },
         ],
       ]
       // A first round, not counted, so the figures are those of a server that has been in use.
       await load(() => post(`${server.url}/api/flag/getMyList`, {}, token), CONCURRENCY * 2)
-      for (const [path, send] of runs) {
+      for (const [path, send, prepare] of runs) {
+        await prepare()
         const began = performance.now()
         const times = await load(send, REQUESTS)
         const secs = (performance.now() - began) / 1000

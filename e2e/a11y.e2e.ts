@@ -23,7 +23,7 @@ interface Visit {
 }
 
 const DRAFT = JSON.stringify({ name: '跑步三公里', target_day_num: 21, vacation_day_num: 3, relate_id: '' })
-const READING = { flag_id: 3, title: '每天读书三十分钟' }
+const READING = { flag_id: 1026, title: '每天读书三十分钟' }
 const WEB_PAGE = 'assets/web/habit-tips.html'
 
 // Keyed by every route, so a page added to the registry does not compile until it is visited here.
@@ -93,12 +93,12 @@ const VISITS: Record<Route, Visit> = {
   'flag/pages/set': { session: 'demo', query: { id: 2 }, ready: '[data-test="row-status"]' },
   'flag/pages/log': {
     session: 'demo',
-    query: { flag_id: 3, flag_title: READING.title, flag_access: 1, flag_status: 1 },
+    query: { flag_id: READING.flag_id, flag_title: READING.title, flag_access: 1, flag_status: 1 },
     ready: '[data-test="log-item"]',
   },
   'flag/pages/timing': {
     session: 'demo',
-    query: { id: 3, readName: READING.title },
+    query: { id: READING.flag_id, readName: READING.title },
     ready: '[data-test="timing-friend"]',
   },
   'flag/pages/article': {
@@ -150,6 +150,7 @@ const GIVEN_LOOKS = [
   '.set-time__back--off', // the reminder page's "返回", drawn disabled while no time is set
   '.fs__stext--locked', // the report card's "未解锁", at 0.4
   '.finishItems', // a done task of the day sheet, its text at 60%
+  '.art__mark--dim', // the article's "已添加" and "待购买", dimmed to 70%
 ]
 
 type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number } | null

@@ -5,7 +5,7 @@ import { layer, onPage, passGreeting } from './pages'
 // Diary check-ins, the check-in log with its calendar, and the timer, on the demo user's reading goal
 // (goal 3, which has a log of three months and no check-in today).
 
-const GOAL = 3
+const GOAL = 1026
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const items = (page: Page) => page.locator('[data-test="log-item"]:visible')
 const sheetChoice = (page: Page, entry: string) =>

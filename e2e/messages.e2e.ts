@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { FRIEND_CHAT_DAY } from '../server/db/users.seed'
+import { expect, NOW, test } from './fixtures'
 import { layer, onPage as onTop, openSignedIn } from './pages'
 
 // The message tab's chats: a conversation in its five formats with its links, cards and pictures, a
@@ -29,13 +30,12 @@ test('a conversation whose name holds "&" opens whole from the message tab, its 
   const speak = layer(page, SPEAK)
   await expect(speak.locator('.van-nav-bar__title')).toHaveText('小伙伴 & 同行')
   await expect(speak.locator('[data-test="speak-row"]')).toHaveCount(7)
-  await expect(speak.locator('[data-test="speak-time"]')).toHaveText([
-    '12-20 07:00',
-    '12-20 07:30',
-    '12-20 07:00',
-    '12-20 07:31',
-    '12-20 07:32',
-  ])
+  const day = new Date(NOW.ms)
+  day.setDate(day.getDate() + FRIEND_CHAT_DAY)
+  const mmdd = `${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`
+  await expect(speak.locator('[data-test="speak-time"]')).toHaveText(
+    ['07:00', '07:30', '07:31', '07:32'].map((t) => `${mmdd} ${t}`),
+  )
   // Names and contents are text, never markup.
   await expect(speak.getByText('阿同 <b>&</b>').first()).toBeVisible()
   await expect(speak.getByText('厉害！<i>我刚起床</i>')).toBeVisible()
@@ -67,10 +67,9 @@ test('every format is drawn; the link card loads the stand-in page in the web vi
   await expect(page).toHaveURL(new RegExp(SPEAK))
   await speak.locator('[data-test="link-card"]').click()
   await onTop(page, 'community/pages/message/H5View')
-  const frame = layer(page, 'community/pages/message/H5View').frameLocator('iframe')
-  await expect(frame.locator('h1')).toHaveText('早起的五个小方法')
-  await expect(frame.locator('#query')).toHaveText('?from=chat&id=7')
-  await expect(frame.locator('#hash')).toHaveText('#part2')
+  const view = layer(page, 'community/pages/message/H5View').locator('iframe')
+  await expect(view.contentFrame().locator('h1')).toHaveText('早起的五个小方法')
+  await expect(view).toHaveAttribute('src', /\/assets\/web\/habit-tips\.html\?from=chat&id=7#part2$/)
 
   await page.goBack()
   await onTop(page, SPEAK)
@@ -79,7 +78,8 @@ test('every format is drawn; the link card loads the stand-in page in the web vi
 
   // A link segment opens its own address.
   await speak.locator('[data-test="speak-link"]').click()
-  await expect(frame.locator('#query')).toHaveText('?a=1&b=2')
+  await expect(view).toHaveAttribute('src', /\/assets\/web\/sleep-guide\.html\?a=1&b=2$/)
+  await expect(view.contentFrame().locator('h1')).toHaveText('早睡指南')
 })
 
 test('page cards open their routes or nothing; a picture opens the viewer', async ({ page }) => {
@@ -98,6 +98,17 @@ test('page cards open their routes or nothing; a picture opens the viewer', asyn
   await expect(page.locator('.van-image-preview__overlay')).toHaveCSS('background-color', 'rgb(0, 0, 0)')
   await page.locator('.van-image-preview__close-icon').click()
   await expect(page.locator('.van-image-preview')).toBeHidden()
+
+  // The good-article card opens the helper's page in the web view, under its title.
+  await card('一篇好文章').click()
+  await onTop(page, 'pages/user/web_view/common')
+  const web = layer(page, 'pages/user/web_view/common')
+  await expect(web.locator('.van-nav-bar__title')).toHaveText('习惯小贴士')
+  await expect(web.locator('[data-test="web-view-frame"]').contentFrame().locator('h1')).toHaveText(
+    '早起的五个小方法',
+  )
+  await page.goBack()
+  await onTop(page, SPEAK)
 
   await card('攒金币').click()
   await onTop(page, 'pages/energy/energy')

@@ -3,15 +3,14 @@ import { expect, expectCspViolations, test } from './fixtures'
 // The browser's protections that the server asks for: what the content security policy refuses, that the
 // check after every journey sees it, and that no other site can frame the app.
 
-test('a page of the content server runs its own script and style in the sandboxed web view', async ({
+test('a page of the content server shows with its own style in the sandboxed web view', async ({
   page,
   baseURL,
 }) => {
   await page.goto(`/#/pages/user/web_view/common?url=${baseURL}assets/web/habit-tips.html?from=chat&title=T`)
   const framed = page.frameLocator('[data-test="web-view-frame"]')
   await expect(framed.locator('h1')).toHaveText('早起的五个小方法')
-  await expect(framed.locator('#query')).toHaveText('?from=chat')
-  await expect(framed.locator('.addr')).toHaveCSS('word-break', 'break-all')
+  await expect(framed.locator('h1')).toHaveCSS('font-size', '22px')
 })
 
 test('the app runs no script of its page and sends nothing elsewhere; the check sees both', async ({

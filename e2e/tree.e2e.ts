@@ -19,7 +19,7 @@ const dialog = (page: Page) => page.locator('.van-dialog')
 /** The goal's rules were read on an earlier visit; today's gifts, where there are any, are tapped away. */
 async function openGoal(page: Page, standin: Standin, name: string): Promise<Locator> {
   await page.addInitScript(() => {
-    for (const id of [2, 4, 5]) localStorage.setItem(`first_visit_flag_tree_${id}`, '1')
+    for (const id of [2, 1003, 5]) localStorage.setItem(`first_visit_flag_tree_${id}`, '1')
   })
   await openSignedIn(page, standin)
   await page.locator('[data-test="card"]').filter({ hasText: name }).click()
@@ -177,9 +177,9 @@ test('the ways out: the log takes its red dot away, continue hands the goal on, 
   await expect(layer(page, 'flag/pages/add/add')).toBeVisible()
   const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
   expect(JSON.parse(query.get('jsonstr')!)).toMatchObject({
-    flag_id: '4',
+    flag_id: '1003',
     name: RUN,
-    relate_id: 4,
+    relate_id: 1003,
     status: 2,
     vacation_day_num: 3,
     target_day_num: 100,

@@ -106,7 +106,7 @@ describe('stand-in API frame', () => {
       await app.inject({ method: 'POST', url: '/__test/session', payload: { uid: DEMO_UID } })
     ).json()
     const token = session.user.token as string
-    expect((await post('/api/flag/setTop', { flag_id: '6', status: '1' }, token)).json().code).toBe(1)
+    expect((await post('/api/flag/setTop', { flag_id: '1035', status: '1' }, token)).json().code).toBe(1)
     await post('/api/user/sendLoginPhoneCode', { phone: '13912345678' })
 
     await app.inject({ method: 'POST', url: '/__test/reset' })
@@ -115,7 +115,9 @@ describe('stand-in API frame', () => {
     expect(sms.json()).toEqual({ code: '' })
     const again = (await app.inject({ method: 'POST', url: '/__test/session', payload: {} })).json()
     const goals = (await post('/api/flag/getMyList', {}, again.user.token)).json().data
-    expect(goals.map((g: { flag_info_id: number }) => g.flag_info_id)).toEqual([2, 3, 4, 5, 6, 21, 22, 23])
+    expect(goals.map((g: { flag_info_id: number }) => g.flag_info_id)).toEqual([
+      2, 1026, 1003, 5, 1035, 21, 1022, 1027,
+    ])
   })
 
   it('runs its clock from the instant a reset or a clock request names; a bad instant changes nothing', async () => {
@@ -128,7 +130,11 @@ describe('stand-in API frame', () => {
     // The sample data is laid out from that day: the home goal's day 2 is today.
     const token = (await hook('/__test/session', { uid: DEMO_UID })).json().user.token as string
     const reply = (await post('/api/index/getHomeFlagAllDatesStatus', {}, token)).json()
-    expect(reply.data.map((d: { date: string }) => d.date)).toEqual(['2026-12-31', '2027-01-01', '2027-01-02'])
+    expect(reply.data.map((d: { date: string }) => d.date)).toEqual([
+      '2026-12-31',
+      '2027-01-01',
+      '2027-01-02',
+    ])
     expect(reply.time - at / 1000).toBeLessThan(5)
 
     for (const bad of ['2027-02-29T10:00', '2027-01-01', '2027-01-01T24:00', 'tomorrow', 1767225600000]) {

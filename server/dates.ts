@@ -9,6 +9,9 @@ export function dayText(offset = 0, from = nowDate()): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
+/** The day `offset` days from today as "MM-DD", as chats write a day before yesterday. */
+export const monthDay = (offset: number): string => dayText(offset).slice(5)
+
 /** "YYYY-MM-DD hh:mm:ss". */
 export function stampText(d = nowDate()): string {
   return `${dayText(0, d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`

@@ -30,8 +30,10 @@ export interface FlagPageSeed {
   status: number
   access: number
   slogan: string
+  /** The daily task in the goal's own words. */
   target_day_msg: string
-  score_msg: string
+  /** The goal's score, which its page and its monthly ranking show. */
+  score: number
   win_rate: string
   tj: FlagStatSeed[]
   rank: number
@@ -49,6 +51,8 @@ export interface FlagPageSeed {
   marked_days: [day: number, status: -1 | -3][]
   /** Self rewards beyond those the reward sample sets (today's of goal 2). */
   rewards: FlagRewardSeed[]
+  /** The log's text of a day checked in. */
+  log_text: string
   tasks: FlagTaskSeed[]
 }
 
@@ -62,15 +66,20 @@ const stats = (a: number, b: number, c: number): FlagStatSeed[] => [
 
 const TIP = '1.每天按时打卡；\n2.休假打卡不计入坚持天数；\n3.错过的日子无法补回，坚持到最后一天即挑战成功。'
 
+/** The demo user's goals that have a page of their own, by the catalogue's id where the catalogue lists them. */
+export const EARLY_GOAL = 2
+export const RUNNING_GOAL = 1003
+export const CALM_GOAL = 5
+
 export const FLAG_PAGE_SEEDS: FlagPageSeed[] = [
   {
-    flag_info_id: 2,
+    flag_info_id: EARLY_GOAL,
     current_day: 13,
     status: 1,
     access: 1,
     slogan: '早起的鸟儿有虫吃',
-    target_day_msg: '目标：21天',
-    score_msg: '习惯惯性：1260',
+    target_day_msg: '每天7:00前起床',
+    score: 1260,
     win_rate: '超过了68%的人',
     tj: stats(60, 80, 45),
     rank: 12,
@@ -87,6 +96,7 @@ export const FLAG_PAGE_SEEDS: FlagPageSeed[] = [
       { day: 10, name: '看一场电影', picture: 'reward-gift.svg' },
       { day: 16, name: '买一本新书', picture: 'reward-gift.svg' },
     ],
+    log_text: '早起成功，喝了一杯温水。',
     tasks: [
       { id: 201, day: 13, type: 1, name: '起床后喝一杯温水', desc: '完成后点一下', status: 0, extend: '' },
       { id: 202, day: 13, type: 2, name: '早起小知识', desc: '规律作息让人更有精神', status: 0, extend: '' },
@@ -98,13 +108,13 @@ export const FLAG_PAGE_SEEDS: FlagPageSeed[] = [
     ],
   },
   {
-    flag_info_id: 4,
+    flag_info_id: RUNNING_GOAL,
     current_day: 100,
     status: 2,
     access: 0,
     slogan: '跑起来，风会给你答案',
-    target_day_msg: '目标：100天',
-    score_msg: '习惯惯性：5200',
+    target_day_msg: '每天跑3公里',
+    score: 5200,
     win_rate: '超过了95%的人',
     tj: stats(100, 96, 88),
     rank: 3,
@@ -112,22 +122,24 @@ export const FLAG_PAGE_SEEDS: FlagPageSeed[] = [
     zzj: 66,
     tipV2: TIP,
     bg: '',
-    vacation_day_num: 0,
+    // Every day run: none of its three rest days was taken.
+    vacation_day_num: 3,
     org_vacation_day_num: 3,
-    vacation_days: [20, 55, 81],
+    vacation_days: [],
     missed_days: [],
     marked_days: [],
     rewards: [],
+    log_text: '跑完三公里，出了一身汗。',
     tasks: [],
   },
   {
-    flag_info_id: 5,
+    flag_info_id: CALM_GOAL,
     current_day: 340,
     status: 1,
     access: 1,
     slogan: '呼吸之间，心自平静',
-    target_day_msg: '目标：365天',
-    score_msg: '习惯惯性：9800',
+    target_day_msg: '每天冥想10分钟',
+    score: 9800,
     win_rate: '超过了88%的人',
     tj: stats(60, 80, 81),
     rank: -1,
@@ -144,6 +156,7 @@ export const FLAG_PAGE_SEEDS: FlagPageSeed[] = [
       [120, -1],
     ],
     rewards: [{ day: 345, name: '去看一次海', picture: 'reward-gift.svg' }],
+    log_text: '冥想十分钟，心里安静了。',
     tasks: [
       { id: 501, day: 340, type: 1, name: '冥想前整理桌面', desc: '完成后点一下', status: 0, extend: '' },
     ],

@@ -62,7 +62,7 @@ describe("the browser's protections", () => {
       ['a content picture', 'GET', '/assets/img/default_flag_icon.png', 200, 'file'],
       ['the QR picture', 'GET', '/assets/img/gzh_qr.jpg', 200, 'file'],
       ['a sound', 'GET', `/assets/audio/${SOUND_FILES[0]}`, 200, 'file'],
-      ['the web pages’ script', 'GET', '/assets/web/page.js', 200, 'file'],
+      ['the web pages’ style', 'GET', '/assets/web/page.css', 200, 'file'],
       ['a missing file', 'GET', '/no-such-file.txt', 404, 'file'],
     ]
     const policies = { page: new Set<unknown>(), file: new Set<unknown>() }

@@ -1,14 +1,8 @@
 // Small web pages of our own on the content server, for the links of the stand-in's conversations.
-// Each shows the query and fragment it was opened with, as text, so a reader sees the whole address arrived.
-// Their style and script are files beside them: the content security policy runs no inline script.
+// Their style is a file beside them: the content security policy allows no inline style.
 
 const STYLE = `body { margin: 0; padding: 24px 20px; font: 16px/1.7 sans-serif; color: #333; background: #fffaf3; }
 h1 { font-size: 22px; margin: 0 0 12px; }
-.addr { margin-top: 20px; padding: 10px; background: #f2f2f2; color: #666; font-size: 13px; word-break: break-all; }
-`
-
-const SCRIPT = `document.getElementById('query').textContent = location.search
-document.getElementById('hash').textContent = location.hash
 `
 
 function page(title: string, body: string): string {
@@ -23,8 +17,6 @@ function page(title: string, body: string): string {
 <body>
 <h1>${title}</h1>
 ${body}
-<p class="addr">查询：<span id="query"></span><br>片段：<span id="hash"></span></p>
-<script src="page.js"></script>
 </body>
 </html>
 `
@@ -52,9 +44,8 @@ export const webPages: Record<string, string> = {
 
 const HTML = 'text/html; charset=utf-8'
 
-/** A file under "assets/web/": a page, or the style or script the pages share. */
+/** A file under "assets/web/": a page, or the style the pages share. */
 export function webPageFile(name: string): { type: string; body: string } | undefined {
   if (name === 'page.css') return { type: 'text/css; charset=utf-8', body: STYLE }
-  if (name === 'page.js') return { type: 'text/javascript; charset=utf-8', body: SCRIPT }
   return Object.hasOwn(webPages, name) ? { type: HTML, body: webPages[name] } : undefined
 }

@@ -74,6 +74,11 @@ export async function seedArticles(db: Db): Promise<void> {
     }
     await addArticle(db, article, i)
   }
-  // The demo user bought the article on daily reviews.
-  await buyArticle(db, DEMO_UID, 508)
+}
+
+/** The article the demo user bought: the one on daily reviews. */
+export const BOUGHT_ARTICLE = 508
+
+export async function seedDemoPurchase(db: Db): Promise<void> {
+  await buyArticle(db, DEMO_UID, BOUGHT_ARTICLE)
 }

@@ -21,16 +21,3 @@ export async function addChats(db: Db, uid: number, chats: Chat[]): Promise<void
       [uid, c.id, c.type, c.name, c.icon_image, c.unread, c.last_news, c.send_time],
     )
 }
-
-/** The chat every new account starts with. */
-export const STARTER_CHATS: Chat[] = [
-  {
-    id: 1,
-    type: 1,
-    name: '系统通知',
-    icon_image: 'assets/img/chat-notice.svg',
-    unread: 1,
-    last_news: '欢迎加入，开始你的第一个习惯吧',
-    send_time: '刚刚',
-  },
-]

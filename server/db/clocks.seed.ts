@@ -1,13 +1,17 @@
 import { dayText } from '../dates'
 import { addLog } from './clocks'
-import { addClock } from './home'
+import { catalogueTip, taskText } from './discover'
+import { addClock, recountGoal } from './home'
+import { READING_GOAL } from './home.seed'
 import type { Db } from './types'
 import { DEMO_UID } from './users.seed'
 
-// The demo user's reading goal has a log over three months: check-ins with tags and one, two or nine
-// pictures, long texts, records in between and a few vacation days. Today is left open for a check-in.
+// The demo user's reading goal has a log over three months, from the first day of its course: check-ins with
+// tags and one, two or nine pictures, long texts, records in between and a few vacation days. Today is left
+// open for a check-in.
 
-export const LOG_GOAL_ID = 3
+export const LOG_GOAL_ID = READING_GOAL
+const FIRST_DAY = -85
 
 const TEXTS = [
   '今天读了《百年孤独》的第三章，布恩迪亚家族的故事越来越让人着迷。',
@@ -25,8 +29,13 @@ const PICTURES = [[], [photo(1)], [photo(2), photo(3)], [], Array.from({ length:
 const TAGS = ['读书', '早起', '坚持就是胜利', '', '好心情']
 
 export async function seedClockLog(db: Db): Promise<void> {
+  await db.sql.query(
+    `insert into flag_pages (uid, flag_info_id, start_date, access, target_day_msg, org_vacation_day_num, tip_v2)
+     values ($1, $2, $3, 1, $4, 6, $5)`,
+    [DEMO_UID, LOG_GOAL_ID, dayText(FIRST_DAY), taskText(30, '分钟'), catalogueTip()],
+  )
   let n = 0
-  for (let back = 85; back >= 1; back -= 2) {
+  for (let back = -FIRST_DAY; back >= 1; back -= 2) {
     const date = dayText(-back)
     const vacation = back % 17 === 0
     const status = vacation ? 2 : 1
@@ -47,4 +56,5 @@ export async function seedClockLog(db: Db): Promise<void> {
       })
     }
   }
+  await recountGoal(db, DEMO_UID, LOG_GOAL_ID)
 }

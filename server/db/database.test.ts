@@ -216,4 +216,34 @@ const rowCounts = (db: Database) =>
       out[table] = (await sql.query<{ n: number }>(`select count(*)::int as n from ${table}`)).rows[0].n
     }
     return out
+
+    it('keeps its sample accounts and every other account as they were', async () => {
+      const dir = folder()
+      let db = await openAt(dir)
+      const { uid, demoToken } = await inDb(db, async (h) => {
+        const u = await createUser(h, { phone: '13700000000' })
+        await h.sql.query(
+          `insert into user_flags (uid, flag_info_id, name, utime) values ($1, 1001, '早睡早起', '')`,
+          [u.uid],
+        )
+        return { uid: u.uid, demoToken: await signIn(h, DEMO_UID) }
+      })
+      // As an older version laid them: in steps of their own, the demo goal's check-ins without log entries and a
+      // level that its points had left behind.
+      await db.transaction(async (sql) => {
+        await sql.query(`delete from seeds where name = 'sample-accounts'`)
+        await sql.query(`insert into seeds (name) values ('demo-user'), ('demo-goals'), ('demo-goal-pages')`)
+        await sql.query('delete from clock_logs where uid = $1 and flag_id = 2', [DEMO_UID])
+        await sql.query(`update users set lv_name = '萌芽', level = 1 where uid = $1`, [DEMO_UID])
+      })
+      await closeAll()
+
+      db = await openAt(dir)
+      // What was done with a sample account stays, its sign-ins too; so does every other account.
+      const log = await post(db, '/api/clock/getClockList', { flag_id: '2', size: '50' }, demoToken)
+      expect(log.data.logs).toEqual([])
+      expect((await post(db, '/api/user/getUserInfo', {}, demoToken)).data).toMatchObject({ lv_name: '萌芽' })
+      const other = await inDb(db, (h) => signIn(h, uid))
+      expect((await post(db, '/api/flag/getMyList', {}, other)).data).toMatchObject([{ flag_info_id: 1001 }])
+    })
   })

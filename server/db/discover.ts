@@ -40,13 +40,21 @@ export async function articleOf(db: Db, id: number, uid: number): Promise<Requir
        where af.article_id = $1 order by af.sort`,
     [id, uid],
   )
+  // A priced article is read whole once bought; before, its opening shows what it is about.
+  const content = Number(a.price) > 0 && a.is_bug === 0 ? articleOpening(a.content) : a.content
   return {
     title: a.title,
-    content: a.content.replace(/\{cdn\}([^"'\s]+)/g, (_m, path: string) => db.url(path)),
+    content: content.replace(/\{cdn\}([^"'\s]+)/g, (_m, path: string) => db.url(path)),
     price: Number(a.price),
     is_bug: a.is_bug,
     related_flags: flags.rows.map((f) => ({ ...f, icon_image: db.url(f.icon_image) })),
   }
+}
+
+/** An article's opening: its body up to the end of the first paragraph, then a mark that more follows. */
+export function articleOpening(html: string): string {
+  const end = html.indexOf('</p>')
+  return (end < 0 ? '' : html.slice(0, end + '</p>'.length)) + '<p>……</p>'
 }
 
 export interface NewArticle {
@@ -115,9 +123,38 @@ export async function catalogueGoal(db: Db, id: number): Promise<CatalogueGoal |
   return rows[0] ?? null
 }
 
-/** Challenge length and rest days of every catalogue goal, as its definition gives them. */
+/** Challenge length, rest days and rules of every catalogue goal, as its definition gives them. */
 export const CATALOGUE_DAYS = 21
 export const CATALOGUE_REST_DAYS = 2
+export const CATALOGUE_RULES = ['每天完成当天的任务并打卡', '中断天数用完即挑战失败'] as const
+
+/** The rules as a joined goal's page shows them, one numbered line each. */
+export const catalogueTip = (): string => CATALOGUE_RULES.map((r, i) => `${i + 1}.${r}`).join('\n')
+
+/** Who made the catalogue's goals. */
+export const OFFICIAL_MAKER = { nick_name: 'Merivo 官方', avatar: 'assets/img/avatar-default.svg' }
+
+/**
+ * Who made a goal the user holds (avatar as a stored path or address): the user where the user created it, else
+ * the user who defined it, else the catalogue's makers.
+ */
+export async function makerOf(
+  db: Db,
+  user: { uid: number; nick_name: string; avatar: string },
+  flagId: number,
+): Promise<{ nick_name: string; avatar: string }> {
+  const { rows } = await db.sql.query<{ is_admin: number; nick_name: string | null; avatar: string | null }>(
+    `select f.is_admin, m.nick_name, m.avatar from user_flags f
+       left join defined_flags d on d.id = f.flag_info_id
+       left join users m on m.uid = d.uid
+     where f.uid = $1 and f.flag_info_id = $2`,
+    [user.uid, flagId],
+  )
+  const own = rows[0]
+  if (own?.is_admin === 1) return { nick_name: user.nick_name, avatar: user.avatar }
+  if (own?.nick_name != null && own.avatar != null) return { nick_name: own.nick_name, avatar: own.avatar }
+  return OFFICIAL_MAKER
+}
 
 export type JoinOutcome = 'joined' | 'already' | 'missing'
 
@@ -140,6 +177,7 @@ export async function joinGoal(db: Db, uid: number, flagId: number): Promise<Joi
     access: 1,
     restDays: CATALOGUE_REST_DAYS,
     task: taskText(def.target_day, def.target_day_unit),
+    tip: catalogueTip(),
   })
   return 'joined'
 }
@@ -181,24 +219,42 @@ export async function defineGoal(db: Db, uid: number, g: DefinedGoal): Promise<n
     access: g.access,
     restDays: g.vacation_day_num,
     task: taskText(g.target_day, UNITS[g.target_day_unit] ?? ''),
+    tip: '',
   })
   return id
 }
 
-const taskText = (amount: number, unit: string) => `每日任务：${amount}${unit}`
+/** The daily task in a goal's own words, as its page and its settings show it. */
+export const taskText = (amount: number, unit: string) => `每天${amount}${unit}`
 
 /** The goal page's record of a goal just taken up: its course starts today. */
 async function addFlagPage(
   db: Db,
   uid: number,
   flagId: number,
-  p: { access: 0 | 1; restDays: number; task: string },
+  p: { access: 0 | 1; restDays: number; task: string; tip: string },
 ): Promise<void> {
   await db.sql.query(
-    `insert into flag_pages (uid, flag_info_id, start_date, access, target_day_msg, org_vacation_day_num)
-     values ($1, $2, $3, $4, $5, $6)`,
-    [uid, flagId, dayText(0), p.access, p.task, p.restDays],
+    `insert into flag_pages (uid, flag_info_id, start_date, access, target_day_msg, org_vacation_day_num, tip_v2)
+     values ($1, $2, $3, $4, $5, $6, $7)`,
+    [uid, flagId, dayText(0), p.access, p.task, p.restDays, p.tip],
   )
+}
+
+/**
+ * Records who made a goal that is not the catalogue's, under the goal's own id, and whether its holder did:
+ * only its maker may rename it.
+ */
+export async function madeBy(db: Db, maker: number, holder: number, flagId: number): Promise<void> {
+  await db.sql.query('insert into defined_flags (id, uid) values ($1, $2) on conflict do nothing', [
+    flagId,
+    maker,
+  ])
+  await db.sql.query('update user_flags set is_admin = $3 where uid = $1 and flag_info_id = $2', [
+    holder,
+    flagId,
+    maker === holder ? 1 : 0,
+  ])
 }
 
 /** Marks a goal's join rewards given; false when they were given before. */

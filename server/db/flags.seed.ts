@@ -1,12 +1,57 @@
-import { dayText, stampText } from '../dates'
+import { dayText } from '../dates'
 import { addDays } from '../flag-days'
-import { FLAG_PAGE_SEEDS, type FlagPageSeed } from '../flag-seed'
+import { CALM_GOAL, EARLY_GOAL, FLAG_PAGE_SEEDS, type FlagPageSeed } from '../flag-seed'
+import { recountGoal } from './home'
 import { addRewards } from './rewards'
 import type { Db } from './types'
 import { DEMO_UID } from './users.seed'
 
 // The demo user's goal pages: each goal's course so that today is its current day, the check-ins of its
-// past days, its marks, self rewards and tasks; the home card's goal takes the page's status and amounts.
+// past days with their log entries, its marks, self rewards and tasks; the home card's goal takes the page's
+// status and amounts, and its counts from the check-ins.
+
+/** A check-in of a course day: 1 done, 2 vacation, 0 none. */
+export type DayMark = 0 | 1 | 2
+
+const VACATION_TEXT = '今天休息一天，明天继续。'
+
+/**
+ * Lays a goal's check-ins from day 1 on `start`, one a day as `days` marks them, each with its log entry, and
+ * counts them on the goal's card.
+ */
+export async function layCourse(
+  db: Db,
+  uid: number,
+  flagId: number,
+  start: string,
+  days: DayMark[],
+  text: string,
+): Promise<void> {
+  const clocks = days.flatMap((status, i) => (status === 0 ? [] : [{ date: addDays(start, i), status }]))
+  const list = JSON.stringify(clocks)
+  await db.sql.query(
+    `insert into clocks (uid, flag_id, date, status, atime)
+     select $1, $2, c.date, c.status, c.date || ' 07:30:00'
+     from jsonb_to_recordset($3::jsonb) as c(date text, status integer)
+     on conflict do nothing`,
+    [uid, flagId, list],
+  )
+  await db.sql.query(
+    `insert into clock_logs (uid, flag_id, date, status, access, content, atime)
+     select $1, $2, c.date, c.status, 2, case when c.status = 2 then $5 else $4 end, c.date || ' 07:30:00'
+     from jsonb_to_recordset($3::jsonb) as c(date text, status integer)`,
+    [uid, flagId, list, text, VACATION_TEXT],
+  )
+  await recountGoal(db, uid, flagId)
+}
+
+/** The days of a course that ran to its end: every day done but the rest days taken. */
+export function succeeded(target: number, restDays: number[] = []): DayMark[] {
+  return Array.from({ length: target }, (_, i) => (restDays.includes(i + 1) ? 2 : 1))
+}
+
+/** The days of a course that failed: `done` days done, then none. */
+export const failedAfter = (done: number): DayMark[] => Array<DayMark>(done).fill(1)
 
 async function seedPage(db: Db, s: FlagPageSeed): Promise<void> {
   const uid = DEMO_UID
@@ -16,25 +61,18 @@ async function seedPage(db: Db, s: FlagPageSeed): Promise<void> {
     [uid, s.flag_info_id],
   )
   if (!rows[0]) return
-  const target = s.flag_info_id === 5 ? 365 : rows[0].target_day_num
-  const over = s.status !== 1
-  const lastDone = over ? target : s.current_day - 1
+  const target = rows[0].target_day_num
+  const lastDone = s.status !== 1 ? target : s.current_day - 1
   const skipped = new Set([...s.missed_days, ...s.marked_days.map(([d]) => d)])
-  const vacation = new Set(s.vacation_days)
-  const clocks: [string, number][] = []
-  for (let d = 1; d <= lastDone; d++)
-    if (!skipped.has(d)) clocks.push([addDays(start, d - 1), vacation.has(d) ? 2 : 1])
+  const days = Array.from({ length: lastDone }, (_, i): DayMark => {
+    const d = i + 1
+    return skipped.has(d) ? 0 : s.vacation_days.includes(d) ? 2 : 1
+  })
+  await layCourse(db, uid, s.flag_info_id, start, days, s.log_text)
   await db.sql.query(
-    `insert into clocks (uid, flag_id, date, status, atime)
-     select $1, $2, c.date, c.status, c.date || ' 07:30:00'
-     from jsonb_to_recordset($3::jsonb) as c(date text, status integer)
-     on conflict do nothing`,
-    [uid, s.flag_info_id, JSON.stringify(clocks.map(([date, status]) => ({ date, status })))],
-  )
-  await db.sql.query(
-    `update user_flags set status = $3, target_day_num = $4, vacation_day_num = $5, slogan = $6,
-       clock_valid_days = $7, utime = $8 where uid = $1 and flag_info_id = $2`,
-    [uid, s.flag_info_id, s.status, target, s.vacation_day_num, s.slogan, clocks.length, stampText()],
+    `update user_flags set status = $3, vacation_day_num = $4, slogan = $5, score = $6
+     where uid = $1 and flag_info_id = $2`,
+    [uid, s.flag_info_id, s.status, s.vacation_day_num, s.slogan, s.score],
   )
   await db.sql.query(
     `insert into flag_pages (uid, flag_info_id, start_date, access, target_day_msg, score_msg, win_rate, tj, rank,
@@ -46,7 +84,7 @@ async function seedPage(db: Db, s: FlagPageSeed): Promise<void> {
       start,
       s.access,
       s.target_day_msg,
-      s.score_msg,
+      `习惯惯性：${s.score}`,
       s.win_rate,
       JSON.stringify(s.tj),
       s.rank,
@@ -94,18 +132,22 @@ const ARTICLES = [
   },
 ]
 
-/** The reading tasks' articles and the results' red packets of the demo goals. */
-export async function seedFlagResults(db: Db): Promise<void> {
+/** The reading tasks' articles. */
+export async function seedTaskArticles(db: Db): Promise<void> {
   for (const a of ARTICLES)
     await db.sql.query('insert into task_articles (id, title, content) values ($1, $2, $3)', [
       a.id,
       a.title,
       a.content,
     ])
+}
+
+/** The red packets waiting on the demo goals' results. */
+export async function seedRedbags(db: Db): Promise<void> {
   const packets: [number, number, number][] = [
-    [2, 0, 2],
-    [2, 1, 1],
-    [5, 0, 1],
+    [EARLY_GOAL, 0, 2],
+    [EARLY_GOAL, 1, 1],
+    [CALM_GOAL, 0, 1],
   ]
   for (const [flagId, type, waiting] of packets)
     await db.sql.query(

@@ -9,6 +9,7 @@ import {
   type DayFacts,
   type GoalCourse,
 } from '../flag-days'
+import { taskText, UNITS } from './discover'
 import { ownershipOf } from './flag-settings'
 import { goalOf } from './home'
 import type { Db } from './types'
@@ -54,7 +55,7 @@ export async function flagPageOf(db: Db, uid: number, flagId: number): Promise<F
   const p: PageRow = rows[0] ?? {
     start_date: dayText(0),
     access: 0,
-    target_day_msg: `目标：${goal.target_day_num}天`,
+    target_day_msg: taskText(goal.target_day, UNITS[goal.target_day_unit] ?? ''),
     score_msg: '',
     win_rate: '',
     tj: [],

@@ -1,6 +1,7 @@
 import { ClockStatus, HOME_GOAL_ID } from '../../src/types/codes'
 import type { MyFlagItem } from '../../src/types/home'
-import { dayText, stampText } from '../dates'
+import { dayText, isCalendarDay, stampText } from '../dates'
+import { addDays } from '../flag-days'
 import { addRewards } from './rewards'
 import type { Db, Whole } from './types'
 
@@ -115,11 +116,35 @@ export async function clockStatusOf(
 
 /** Counts a stored check-in on the goal's card. */
 export async function countClock(db: Db, c: Clock): Promise<void> {
+  await recountGoal(db, c.uid, c.flagId)
   await db.sql.query(
-    `update user_flags set clock_valid_days = clock_valid_days + 1,
-       clock_succession_days = clock_succession_days + 1, do_count = do_count + 1, utime = $3, last_news = $4
-     where uid = $1 and flag_info_id = $2`,
+    'update user_flags set utime = $3, last_news = $4 where uid = $1 and flag_info_id = $2',
     [c.uid, c.flagId, c.atime, c.status === ClockStatus.vacation ? '今天请假休息' : '完成了今天的打卡'],
+  )
+}
+
+/**
+ * The card's counts from the goal's check-ins, so that the card, the log and the results tell one number: the
+ * days done (a vacation day is not one), every check-in, and the run of days done up to today or yesterday,
+ * which a vacation day neither breaks nor lengthens.
+ */
+export async function recountGoal(db: Db, uid: number, flagId: number): Promise<void> {
+  const stored = await db.sql.query<{ date: string; status: number }>(
+    'select date, status from clocks where uid = $1 and flag_id = $2 order by date desc',
+    [uid, flagId],
+  )
+  const rows = stored.rows.filter((r) => isCalendarDay(r.date))
+  let run = 0
+  let expected = rows[0]?.date === dayText(0) ? dayText(0) : dayText(-1)
+  for (const r of rows) {
+    if (r.date !== expected) break
+    if (r.status === ClockStatus.checkIn) run++
+    expected = addDays(r.date, -1)
+  }
+  await db.sql.query(
+    `update user_flags set clock_valid_days = $3, do_count = $4, clock_succession_days = $5
+     where uid = $1 and flag_info_id = $2`,
+    [uid, flagId, rows.filter((r) => r.status === ClockStatus.checkIn).length, rows.length, run],
   )
 }
 

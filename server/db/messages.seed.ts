@@ -1,15 +1,14 @@
 import type { NewsItem, SpeakItem } from '../../src/types/message'
+import { monthDay } from '../dates'
 import { addChats, type Chat } from './chats'
 import { addMessages, addNotices, WEB_FOLDER_MARK } from './messages'
 import type { Db } from './types'
 import { SECOND_UID } from './me.seed'
-import { DEMO_UID } from './users.seed'
+import { DEMO_UID, FRIEND_CHAT_DAY } from './users.seed'
 
 // The chats' contents. The demo account's helper conversation shows every message format with both
 // sides, and its page cards reach each page that only such a card opens; a second account has chats of
-// its own, so one run can sign in as both.
-
-const OWN_AVATAR = 'assets/img/avatar-default.svg'
+// its own, so one run can sign in as both. The user's own messages carry no avatar: they show the account's.
 
 /** A small web page of our own on the content server, as a content path. */
 export function webPage(name: string, query = ''): string {
@@ -20,7 +19,7 @@ const HELPER = { send_nick_name: '习惯助手', is_friend: 1 }
 
 function helperMessages(): SpeakItem[] {
   const helper = { ...HELPER, send_avatar: `assets/img/chat-helper.svg` }
-  const own = { is_friend: 0, send_avatar: OWN_AVATAR, send_nick_name: '' }
+  const own = { is_friend: 0, send_nick_name: '' }
   const card = (content: string, desc: string): SpeakItem => ({
     ...helper,
     send_time: '昨天 09:30',
@@ -68,7 +67,8 @@ function helperMessages(): SpeakItem[] {
     card('打开系统权限，提醒不漏掉', '/pages/user/set/permission'),
     card(
       '一篇好文章',
-      `/pages/user/web_view/common?url=${WEB_FOLDER_MARK}${encodeURIComponent('habit-tips.html?from=card&lang=zh#top')}&title=${encodeURIComponent('习惯 & 小贴士')}`,
+      // The web view keeps the escapes of the characters that addresses reserve, and shows its title as sent.
+      `/pages/user/web_view/common?url=${WEB_FOLDER_MARK}habit-tips.html?from=card&title=习惯小贴士`,
     ),
     card('看看大家的动态', '/community/pages/dynamic'),
     card('互相监督，一起坚持', '/community/pages/supervise'),
@@ -88,23 +88,24 @@ function friendMessages(): SpeakItem[] {
     send_nick_name: '阿同 <b>&</b>',
     send_avatar: `assets/img/chat-friend.svg`,
   }
-  const own = { is_friend: 0, send_avatar: OWN_AVATAR }
+  const own = { is_friend: 0 }
+  const at = (time: string) => `${monthDay(FRIEND_CHAT_DAY)} ${time}`
   return [
-    { ...friend, send_time: '12-20 07:00', format: 1, content: '早！今天也一起打卡吧' },
-    { ...own, send_time: '12-20 07:00', format: 1, content: '早～' },
-    { ...friend, send_time: '12-20 07:00', format: 1, content: '我已经跑完五公里了' },
-    { ...own, send_time: '12-20 07:30', format: 1, content: '厉害！<i>我刚起床</i>' },
-    { ...friend, send_time: '12-20 07:00', format: 1, content: '明天换你先' },
+    { ...friend, send_time: at('07:00'), format: 1, content: '早！今天也一起打卡吧' },
+    { ...own, send_time: at('07:00'), format: 1, content: '早～' },
+    { ...friend, send_time: at('07:00'), format: 1, content: '我已经跑完五公里了' },
+    { ...own, send_time: at('07:30'), format: 1, content: '厉害！<i>我刚起床</i>' },
+    { ...friend, send_time: at('07:30'), format: 1, content: '明天换你先' },
     {
       ...friend,
-      send_time: '12-20 07:31',
+      send_time: at('07:31'),
       format: 2,
       content: '这个跑步计划不错',
       link: 'javascript:alert(1)',
       desc: '打不开的链接',
       icon: '',
     },
-    { ...own, send_time: '12-20 07:32', format: 1, content: '一起加油！' },
+    { ...own, send_time: at('07:32'), format: 1, content: '一起加油！' },
   ]
 }
 
@@ -129,7 +130,7 @@ const DEMO_NOTICES: NewsItem[] = [
     send_avatar: '',
     send_nick_name: '<b>路人</b>',
     content: '监督了你的习惯「早起」',
-    send_time: '12-18',
+    send_time: monthDay(-16),
     parent_msg_img: '',
     parent_msg: '早起第七天',
   },
@@ -152,7 +153,7 @@ const SECOND_CHATS: Chat[] = [
     icon_image: 'assets/img/chat-notice.svg',
     unread: 0,
     last_news: '还没有新的通知',
-    send_time: '12-01',
+    send_time: monthDay(-33),
   },
 ]
 
@@ -165,7 +166,7 @@ const SECOND_MESSAGES: SpeakItem[] = [
     format: 1,
     content: '这周读哪本？',
   },
-  { is_friend: 0, send_avatar: OWN_AVATAR, send_time: '08:05', format: 1, content: '读《小王子》吧' },
+  { is_friend: 0, send_time: '08:05', format: 1, content: '读《小王子》吧' },
 ]
 
 /** Fills the demo account's chats (made with the account) and gives the second sample account its own. */

@@ -1,4 +1,6 @@
 import type { NewsItem, SpeakItem } from '../../src/types/message'
+import { monthDay } from '../dates'
+import { addChats, type Chat } from './chats'
 import type { Db } from './types'
 
 // A chat's contents: the messages of a conversation (chat type 2) and the notices of a notice chat
@@ -8,8 +10,8 @@ export const CONVERSATION = 2
 export const NOTICES = 1
 
 /**
- * Stands for the content server's web page folder, query-encoded, inside a page card's route: the
- * server's address is known only when a reply is made.
+ * Stands for the content server's web page folder inside a page card's route: the server's address is known
+ * only when a reply is made. It goes in as it is, since the web view keeps the escapes of ":" and "/".
  */
 export const WEB_FOLDER_MARK = '{web}'
 
@@ -52,7 +54,7 @@ export function speakWithAddresses(db: Pick<Db, 'url'>, m: SpeakItem): SpeakItem
   if (typeof m.icon === 'string') out.icon = db.url(m.icon)
   if (typeof m.link === 'string') out.link = db.url(m.link)
   if (typeof m.desc === 'string' && m.desc.includes(WEB_FOLDER_MARK))
-    out.desc = m.desc.split(WEB_FOLDER_MARK).join(encodeURIComponent(db.url('assets/web/')))
+    out.desc = m.desc.split(WEB_FOLDER_MARK).join(db.url('assets/web/'))
   if (Array.isArray(m.contentList))
     out.contentList = m.contentList.map((s) =>
       typeof s.link === 'string' ? { ...s, link: db.url(s.link) } : s,
@@ -68,10 +70,23 @@ export function newsWithAddresses(db: Pick<Db, 'url'>, n: NewsItem): NewsItem {
   return out
 }
 
-/** A conversation's messages, or null when the user has no such conversation. */
-export async function messagesOf(db: Db, uid: number, chatId: number): Promise<SpeakItem[] | null> {
-  const items = await itemsOf<SpeakItem>(db, CONVERSATION, uid, chatId)
-  return items && items.map((m) => speakWithAddresses(db, m))
+/**
+ * A conversation's messages, or null when the user has no such conversation. The user's own messages show
+ * the avatar the user has now.
+ */
+export async function messagesOf(
+  db: Db,
+  user: { uid: number; avatar: string },
+  chatId: number,
+): Promise<SpeakItem[] | null> {
+  const items = await itemsOf<SpeakItem>(db, CONVERSATION, user.uid, chatId)
+  return (
+    items &&
+    items.map((m) => {
+      const shown = speakWithAddresses(db, m)
+      return Number(m.is_friend) === 0 ? { ...shown, send_avatar: user.avatar } : shown
+    })
+  )
 }
 
 /** A notice chat's notices, or null when the user has no such notice chat. */
@@ -85,3 +100,34 @@ export const addMessages = (db: Db, uid: number, chatId: number, items: SpeakIte
 
 export const addNotices = (db: Db, uid: number, chatId: number, items: NewsItem[]) =>
   addItems(db, NOTICES, uid, chatId, items)
+
+const WELCOME = '欢迎加入，开始你的第一个习惯吧'
+
+/** The notice chat every new account starts with, and the welcome it holds. */
+export const STARTER_CHAT: Chat = {
+  id: 1,
+  type: NOTICES,
+  name: '系统通知',
+  icon_image: 'assets/img/chat-notice.svg',
+  unread: 1,
+  last_news: WELCOME,
+  send_time: '',
+}
+
+export function welcomeNotice(sendTime: string): NewsItem {
+  return {
+    send_avatar: STARTER_CHAT.icon_image,
+    send_nick_name: STARTER_CHAT.name,
+    content: WELCOME,
+    send_time: sendTime,
+    parent_msg_img: '',
+    parent_msg: '',
+  }
+}
+
+/** Gives a new account its notice chat, dated the day it joined. */
+export async function addStarterChat(db: Db, uid: number): Promise<void> {
+  const day = monthDay(0)
+  await addChats(db, uid, [{ ...STARTER_CHAT, send_time: day }])
+  await addNotices(db, uid, STARTER_CHAT.id, [welcomeNotice(day)])
+}

@@ -2,12 +2,13 @@ import { goalOf } from './home'
 import { matchGroup, movePlace } from './ranks'
 import type { Db } from './types'
 import { DEMO_UID } from './users.seed'
+import { EARLY_GOAL } from '../flag-seed'
 
 // The default self-set rewards, the people of the rankings, the demo user's matched group in goal 2 and
 // coins waiting in every motion.
 
 /** The goal whose monthly ranking the demo user has been matched in. */
-export const MATCHED_GOAL = 2
+export const MATCHED_GOAL = EARLY_GOAL
 
 const DEFINE_REWARDS = ['买一份礼物', '周末去郊游', '吃一顿大餐', '买个新相机', '喝一杯奶茶']
 
@@ -43,7 +44,8 @@ const COINS = [
   { name: '早起打卡', coin: 1, tip: '静止', position: 9, active: 0, ad: '' },
 ]
 
-export async function seedRanks(db: Db): Promise<void> {
+/** The default self-set rewards and the people of the rankings, whom every user may meet. */
+export async function seedRankPeople(db: Db): Promise<void> {
   for (const [i, desc] of DEFINE_REWARDS.entries())
     await db.sql.query('insert into define_rewards (icon_image, "desc", sort) values ($1, $2, $3)', [
       `assets/img/reward-define-${i}.svg`,
@@ -64,6 +66,10 @@ export async function seedRanks(db: Db): Promise<void> {
         i === 1,
       ],
     )
+}
+
+/** The demo user's matched group, placed by the goal's score, and the coins waiting. */
+export async function seedDemoRanking(db: Db): Promise<void> {
   await matchGroup(db, DEMO_UID, MATCHED_GOAL, PEOPLE.length)
   const goal = await goalOf(db, DEMO_UID, MATCHED_GOAL)
   await movePlace(db, DEMO_UID, MATCHED_GOAL, Number(goal?.score ?? 0))

@@ -1,3 +1,4 @@
+import { monthDay } from '../dates'
 import { addChats } from './chats'
 import { createUser } from './users'
 import type { Db } from './types'
@@ -6,6 +7,8 @@ import type { Db } from './types'
 
 export const DEMO_UID = 10001
 export const DEMO_PHONE = '13800000000'
+/** The day of the friend chat's messages, from today. */
+export const FRIEND_CHAT_DAY = -14
 
 export async function seedUsers(db: Db): Promise<void> {
   await createUser(db, {
@@ -16,14 +19,6 @@ export async function seedUsers(db: Db): Promise<void> {
     score: 12680,
     vip: 1,
     vip_name: 'VIP',
-    level: 3,
-    lv_name: '成长',
-    next_level: 4,
-    next_lv_name: '茁壮',
-    curr_score_start: 10000,
-    curr_score_end: 15000,
-    next_score_start: 15000,
-    next_score_end: 25000,
     money: '12.50',
     hasMoney: 1,
     coin: 36,
@@ -54,7 +49,7 @@ export async function seedUsers(db: Db): Promise<void> {
       icon_image: 'assets/img/chat-friend.svg',
       unread: 0,
       last_news: '一起加油！',
-      send_time: '12-20',
+      send_time: monthDay(FRIEND_CHAT_DAY),
     },
   ])
 }

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { UserInfo } from '../../src/types/user'
 import { now } from '../clock'
 import { stampText } from '../dates'
+import { levelOf } from '../levels'
 import { STANDIN_DEFAULTS } from '../settings'
 import type { Db, Whole } from './types'
 
@@ -94,9 +95,9 @@ export async function userByToken(
 
 export type NewUser = Partial<User>
 
-/** Adds a user; fields not given take the schema's defaults ("用户<uid>" for the name). */
+/** Adds a user; fields not given take the schema's defaults ("用户<uid>" for the name), the level its points'. */
 export async function createUser(db: Db, fields: NewUser = {}): Promise<User> {
-  const given = Object.entries({ atime: stampText(), ...fields }).filter(
+  const given = Object.entries({ atime: stampText(), ...fields, ...levelOf(fields.score ?? 0) }).filter(
     ([k, v]) => k in COLUMN_OF && v !== undefined,
   ) as [keyof User, unknown][]
   const cols = given.map(([k]) => COLUMN_OF[k])
@@ -123,13 +124,22 @@ export async function signIn(db: Db, uid: number): Promise<string> {
   return token
 }
 
-/** Pays score and coins into the user's record. */
+/** Pays score and coins into the user's record, which moves to the level its points now reach. */
 export async function credit(db: Db, uid: number, score: number, coin: number): Promise<void> {
-  await db.sql.query('update users set score = score + $2, coin = coin + $3 where uid = $1', [
-    uid,
-    score,
-    coin,
-  ])
+  const { rows } = await db.sql.query<{ score: number }>(
+    'update users set score = score + $2, coin = coin + $3 where uid = $1 returning score',
+    [uid, score, coin],
+  )
+  if (rows[0]) await setLevel(db, uid, rows[0].score)
+}
+
+/** Writes the level fields that `score` points reach into the user's record. */
+export async function setLevel(db: Db, uid: number, score: number): Promise<void> {
+  const fields = Object.entries(levelOf(score)) as [keyof User, unknown][]
+  await db.sql.query(
+    `update users set ${fields.map(([k], i) => `${COLUMN_OF[k]} = $${i + 2}`).join(', ')} where uid = $1`,
+    [uid, ...fields.map(([, v]) => v)],
+  )
 }
 
 export interface SmsCode {

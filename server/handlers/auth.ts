@@ -1,7 +1,7 @@
 import { SIMULATED_WECHAT, SIMULATED_WECHAT_CODE } from '../../src/types/wechat'
 import { fail, ok, publicRoute, type Ctx, type Reply, type ApiRoutes } from '../frame'
 import { optional, phone, picture, shortText, type FieldShape, type FieldsOf } from '../fields'
-import { addChats, STARTER_CHATS } from '../db/chats'
+import { addStarterChat } from '../db/messages'
 import type { Db } from '../db/types'
 import { now } from '../clock'
 import {
@@ -63,7 +63,7 @@ async function signedIn(db: Db, u: User, created: boolean): Promise<Reply> {
 /** A new account, with the chat every account starts with. */
 async function register(db: Db, fields: NewUser): Promise<User> {
   const u = await createUser(db, fields)
-  await addChats(db, u.uid, STARTER_CHATS)
+  await addStarterChat(db, u.uid)
   return u
 }
 

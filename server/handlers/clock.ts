@@ -1,8 +1,17 @@
 import type { FlagDetail } from '../../src/types/clock'
 import { dayText } from '../dates'
 import { delLog, editLog, HOT_TAGS, logPage, vacationDaysTaken } from '../db/clocks'
-import { CATALOGUE_DAYS, CATALOGUE_REST_DAYS, catalogueGoal, UNITS } from '../db/discover'
+import { flagPageOf } from '../db/flags'
 import { hasClock, goalOf } from '../db/home'
+import {
+  CATALOGUE_DAYS,
+  CATALOGUE_REST_DAYS,
+  CATALOGUE_RULES,
+  catalogueGoal,
+  makerOf,
+  OFFICIAL_MAKER,
+  UNITS,
+} from '../db/discover'
 import type { Db } from '../db/types'
 import { fail, ok, publicRoute, userRoute, type ApiRoutes } from '../frame'
 import { goalId, longText, optional, pageNumber, pageSize, pictureList, recordId } from '../fields'
@@ -28,8 +37,8 @@ async function catalogueDefinition(db: Db, id: number): Promise<FlagDetail | nul
     id: f.id,
     name: f.name,
     icon_image: db.url(f.icon_image),
-    create_avatar: db.url('assets/img/avatar-default.svg'),
-    create_nick_name: 'Merivo 官方',
+    create_avatar: db.url(OFFICIAL_MAKER.avatar),
+    create_nick_name: OFFICIAL_MAKER.nick_name,
     target_day: f.target_day,
     target_day_unit_v2: unit,
     target_day_unit_txt_v2: UNITS[unit],
@@ -37,7 +46,7 @@ async function catalogueDefinition(db: Db, id: number): Promise<FlagDetail | nul
     vacation_day_num: CATALOGUE_REST_DAYS,
     difficulty: f.difficulty,
     like_num: f.like_num,
-    rule: ['每天完成当天的任务并打卡', '中断天数用完即挑战失败'],
+    rule: [...CATALOGUE_RULES],
     msg: ['每次打卡获得习惯力', '完成挑战获得成就勋章'],
     flag_purpose_id: f.purpose_id,
     access: 1,
@@ -101,28 +110,31 @@ export const clockRoutes = {
   '/api/flag/getFlagInfo': publicRoute({ flag_id: goalId }, async ({ fields, db, user: u }) => {
     const id = fields.flag_id
     const own = u ? await goalOf(db, u.uid, id) : null
-    if (own) {
-      return ok({
-        ...(await catalogueDefinition(db, id)),
-        id,
-        name: own.name,
-        icon_image: own.icon_image,
-        create_avatar: db.url(u?.avatar || 'assets/img/avatar-default.svg'),
-        create_nick_name: u?.nick_name ?? '',
-        target_day: own.target_day,
-        target_day_unit_v2: own.target_day_unit,
-        target_day_unit_txt_v2: UNITS[own.target_day_unit] ?? '',
-        target_day_num: own.target_day_num,
-        vacation_day_num: own.vacation_day_num,
+    const def = await catalogueDefinition(db, id)
+    if (!own || !u) return def ? ok(def) : fail('目标不存在')
+    // A goal the user holds, as the user holds it, under the name of whoever made it.
+    const maker = await makerOf(db, u, id)
+    // The rest days the goal allows, not those left of them.
+    const page = await flagPageOf(db, u.uid, id)
+    return ok({
+      ...(def ?? {
         difficulty: 3,
         like_num: 0,
         rule: ['每天完成当天的任务并打卡'],
         msg: ['每次打卡获得习惯力'],
-        flag_purpose_id: own.flag_purpose_id,
-        access: 1,
-      } satisfies FlagDetail)
-    }
-    const def = await catalogueDefinition(db, id)
-    return def ? ok(def) : fail('目标不存在')
+      }),
+      id,
+      name: own.name,
+      icon_image: own.icon_image,
+      create_avatar: db.url(maker.avatar),
+      create_nick_name: maker.nick_name,
+      target_day: own.target_day,
+      target_day_unit_v2: own.target_day_unit,
+      target_day_unit_txt_v2: UNITS[own.target_day_unit] ?? '',
+      target_day_num: own.target_day_num,
+      vacation_day_num: page?.info.org_vacation_day_num ?? own.vacation_day_num,
+      flag_purpose_id: own.flag_purpose_id,
+      access: 1,
+    } satisfies FlagDetail)
   }),
 } satisfies ApiRoutes

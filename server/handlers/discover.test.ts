@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Fields } from '../frame'
 import { DEMO_UID } from '../db/users.seed'
+import { buyArticle, catalogueTip, OFFICIAL_MAKER } from '../db/discover'
+import { SECOND_UID } from '../db/me.seed'
 import { createUser } from '../db/users'
 import { callRoute, inDb, TEST_CDN, uploaded, useTestDatabase } from '../test-kit'
 import { resultOf, successRate } from './discover'
@@ -54,6 +56,20 @@ describe('articles', () => {
     expect((await call('/api/article/getInfo', { id: '9999' })).code).toBe(0)
   })
 
+  it('send a priced article whole only once it is bought: before, its opening', async () => {
+    const reader = await inDb(database(), async (db) => (await createUser(db, { nick_name: '读者' })).uid)
+    const unbought = (await article(503, reader)).content
+    expect(unbought).toMatch(/^<h2>为什么要跑步<\/h2><p>[^<]*<\/p><p>……<\/p>$/)
+    await inDb(database(), (db) => buyArticle(db, reader, 503))
+    const bought = (await article(503, reader)).content
+    expect(bought).toContain('<h3>我的做法</h3>')
+    expect(bought.startsWith(unbought.replace('<p>……</p>', ''))).toBe(true)
+    // Free, bought by the demo user, and the same bought article for a guest.
+    expect((await article(501, null)).content).toContain('<h3>我的做法</h3>')
+    expect((await article(508)).content).toContain('<h3>我的做法</h3>')
+    expect((await article(508, null)).content).not.toContain('<h3>我的做法</h3>')
+  })
+
   it('mark a recommended goal joined once the user joined it', async () => {
     const first = (await article(501)).related_flags[0]
     expect(first.is_add).toBe(0)
@@ -74,12 +90,46 @@ describe('joining', () => {
     expect((await call('/api/flag/join', { flag_id: '1002' }, null)).code).toBe(401)
   })
 
+  it("gives a joined goal the catalogue's rules and maker; the user is the maker only of a goal the user created", async () => {
+    await call('/api/flag/join', { flag_id: '1004' })
+    const page = (await call('/api/flag/getMyFlagInfo', { flag_id: '1004' })).data as { tipV2: string }
+    expect(page.tipV2).toBe(catalogueTip())
+    const detail = async (flagId: number | string, uid = DEMO_UID) =>
+      (await call('/api/flag/getFlagInfo', { flag_id: String(flagId) }, uid)).data as {
+        create_nick_name: string
+        rule: string[]
+      }
+    expect(await detail(1004)).toMatchObject({ create_nick_name: OFFICIAL_MAKER.nick_name })
+    expect((await detail(1004)).rule.map((r, i) => `${i + 1}.${r}`).join('\n')).toBe(catalogueTip())
+    expect(await detail(2)).toMatchObject({ create_nick_name: '小橙' })
+    const { id } = (await call('/api/flag/create', CREATE)).data as { id: number }
+    expect(await detail(id)).toMatchObject({ create_nick_name: '小橙' })
+    // The second account holds the demo user's own goal: its maker is the demo user, not the holder.
+    await database().transaction((sql) =>
+      sql.query(`insert into user_flags (uid, flag_info_id, name, utime) values ($1, $2, 'x', '')`, [
+        SECOND_UID,
+        id,
+      ]),
+    )
+    expect(await detail(id, SECOND_UID)).toMatchObject({ create_nick_name: '小橙' })
+  })
+
+  it('moves the level with the points a join reward pays', async () => {
+    const user = async () =>
+      (await call('/api/user/getUserInfo', {}, newcomer)).data as Record<string, unknown>
+    const newcomer = await inDb(database(), async (db) => (await createUser(db, { score: 95 })).uid)
+    expect(await user()).toMatchObject({ level: 1, lv_name: '萌芽' })
+    await call('/api/flag/join', { flag_id: '1004' }, newcomer)
+    await call('/api/reward/giveJoinReward', { flag_id: '1004' }, newcomer)
+    expect(await user()).toMatchObject({ score: 105, level: 2, lv_name: '幼苗', curr_score_start: 100 })
+  })
+
   it('gives the join rewards once per goal, and none for a goal not joined', async () => {
-    expect((await call('/api/reward/giveJoinReward', { flag_id: '1003' })).code).toBe(0)
-    await call('/api/flag/join', { flag_id: '1003' })
-    const first = (await call('/api/reward/giveJoinReward', { flag_id: '1003' })).data as { name: string }[]
+    expect((await call('/api/reward/giveJoinReward', { flag_id: '1004' })).code).toBe(0)
+    await call('/api/flag/join', { flag_id: '1004' })
+    const first = (await call('/api/reward/giveJoinReward', { flag_id: '1004' })).data as { name: string }[]
     expect(first.length).toBe(3)
-    expect((await call('/api/reward/giveJoinReward', { flag_id: '1003' })).data).toEqual([])
+    expect((await call('/api/reward/giveJoinReward', { flag_id: '1004' })).data).toEqual([])
   })
 
   it('answers the definition of every catalogue goal', async () => {

@@ -3,6 +3,7 @@ import type { Fields } from '../frame'
 import { dayText } from '../dates'
 import { DEMO_UID } from '../db/users.seed'
 import { callRoute, inDb, TEST_CDN, useTestDatabase } from '../test-kit'
+import { RUNNING_GOAL } from '../flag-seed'
 
 const database = useTestDatabase()
 const call = (path: string, body: Fields = {}) => callRoute(database(), path, body, { uid: DEMO_UID })
@@ -35,7 +36,7 @@ describe('the goal record', () => {
       last_date: dayText(-1),
     })
     expect((g.tj as { percent: number }[]).map((s) => s.percent)).toEqual([60, 80, 81])
-    expect(await info(4)).toMatchObject({ status: 2, target_day_num: 100 })
+    expect(await info(RUNNING_GOAL)).toMatchObject({ status: 2, target_day_num: 100 })
   })
 
   it('is refused for a goal the user has not joined, and without a sign-in', async () => {

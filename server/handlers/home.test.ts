@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import type { Fields } from '../frame'
 import { dayText } from '../dates'
 import { createUser } from '../db/users'
+import { LEDGER_GOAL, READING_GOAL } from '../db/home.seed'
 import { DEMO_UID } from '../db/users.seed'
+import { CALM_GOAL, EARLY_GOAL, RUNNING_GOAL } from '../flag-seed'
 import { callRoute, inDb, TEST_CDN, useTestDatabase } from '../test-kit'
 
 const database = useTestDatabase()
@@ -43,35 +45,39 @@ describe('the demo user', () => {
 
 describe('check-ins', () => {
   it('records a quick check-in once a day and refuses the second with a message', async () => {
-    const before = await goal(3)
-    const first = await checkIn(3, { target_day_num: '30', done_num: '1' })
+    const before = await goal(READING_GOAL)
+    const first = await checkIn(READING_GOAL, { target_day_num: '30', done_num: '1' })
     expect(first).toMatchObject({
       code: 1,
       data: { atime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) },
     })
-    const after = await goal(3)
+    const after = await goal(READING_GOAL)
     expect(after.clock_valid_days).toBe(Number(before.clock_valid_days) + 1)
-    expect(after.completion_rate).toBe(Math.floor((22 * 100) / 30))
-    const second = await checkIn(3)
+    expect(after.completion_rate).toBe(after.clock_valid_days)
+    const second = await checkIn(READING_GOAL)
     expect(second).toMatchObject({ code: 0, msg: '今天已经打过卡了，明天再来吧' })
-    expect((await goal(3)).clock_valid_days).toBe(after.clock_valid_days)
+    expect((await goal(READING_GOAL)).clock_valid_days).toBe(after.clock_valid_days)
   })
 
   it('gives one check-in for two of the same goal day sent at once', async () => {
-    const before = Number((await goal(6)).clock_valid_days)
-    const replies = await Promise.all([checkIn(6), checkIn(6), checkIn(6, { status: '2' })])
+    const before = Number((await goal(LEDGER_GOAL)).do_count)
+    const ledger = () => checkIn(LEDGER_GOAL)
+    const replies = await Promise.all([ledger(), ledger(), checkIn(LEDGER_GOAL, { status: '2' })])
     expect(replies.map((r) => r.code).sort()).toEqual([0, 0, 1])
-    expect((await goal(6)).clock_valid_days).toBe(before + 1)
+    expect((await goal(LEDGER_GOAL)).do_count).toBe(before + 1)
     const { rows } = await database().transaction((sql) =>
-      sql.query('select count(*)::int as n from clocks where uid = $1 and flag_id = 6', [DEMO_UID]),
+      sql.query('select count(*)::int as n from clocks where uid = $1 and flag_id = $2', [
+        DEMO_UID,
+        LEDGER_GOAL,
+      ]),
     )
     expect(rows).toEqual([{ n: 1 }])
   })
 
   it.each([
     ['an unknown goal', { flag_id: '999', status: '1' }],
-    ['a bad status', { flag_id: '3', status: '7' }],
-    ['a bad date', { flag_id: '3', status: '1', date: 'yesterday' }],
+    ['a bad status', { flag_id: String(READING_GOAL), status: '7' }],
+    ['a bad date', { flag_id: String(READING_GOAL), status: '1', date: 'yesterday' }],
   ])('refuses %s', async (_n, body) => {
     expect((await call('/api/clock/add', body)).code).toBe(0)
   })
@@ -111,15 +117,24 @@ describe('the home days', () => {
 
 describe('pinning', () => {
   it('puts the latest pin first and unpins back into joining order', async () => {
-    expect(await call('/api/flag/setTop', { flag_id: '6', status: '1' })).toMatchObject({
+    expect(await call('/api/flag/setTop', { flag_id: String(LEDGER_GOAL), status: '1' })).toMatchObject({
       code: 1,
       msg: '已置顶',
     })
     const pinned = await list()
-    expect(pinned[0]).toMatchObject({ flag_info_id: 6 })
+    expect(pinned[0]).toMatchObject({ flag_info_id: LEDGER_GOAL })
     expect(pinned[0].sort).toBeGreaterThan(pinned[1].sort)
-    await call('/api/flag/setTop', { flag_id: '6', status: '0' })
-    expect((await list()).map((g) => g.flag_info_id)).toEqual([2, 3, 4, 5, 6, 21, 22, 23])
+    await call('/api/flag/setTop', { flag_id: String(LEDGER_GOAL), status: '0' })
+    expect((await list()).map((g) => g.flag_info_id)).toEqual([
+      EARLY_GOAL,
+      READING_GOAL,
+      RUNNING_GOAL,
+      CALM_GOAL,
+      LEDGER_GOAL,
+      21,
+      1022,
+      1027,
+    ])
     expect((await call('/api/flag/setTop', { flag_id: '999', status: '1' })).code).toBe(0)
   })
 })

@@ -25,7 +25,22 @@ describe('a conversation', () => {
     expect(list[0].send_time).toBe(list[1].send_time)
   })
 
-  it('hands out content addresses, the link card reaching a web page with two parameters and a fragment', async () => {
+  it("shows the user's own messages with the avatar the user has now; the friend chat's times run in order", async () => {
+    await database().transaction((sql) =>
+      sql.query("update users set avatar = 'uploads/own.png' where uid = $1", [DEMO_UID]),
+    )
+    const list = (await speak({ chat_id: '3', chat_type: '2' })).data as SpeakItem[]
+    const own = list.filter((m) => Number(m.is_friend) === 0)
+    expect(own.length).toBeGreaterThan(1)
+    for (const m of own) expect(m.send_avatar).toBe(`${TEST_CDN}uploads/own.png`)
+    expect(
+      list.filter((m) => Number(m.is_friend) === 1).every((m) => m.send_avatar !== own[0].send_avatar),
+    ).toBe(true)
+    const times = list.map((m) => String(m.send_time))
+    expect(times).toEqual([...times].sort())
+  })
+
+  it('hands out content addresses: the link card reaches a web page with two parameters and a fragment, a page card the web view', async () => {
     const list = (await speak({ chat_id: '2', chat_type: '2' })).data as SpeakItem[]
     const card = list.find((m) => m.format === 2)!
     expect(card.link).toBe(`${TEST_CDN}assets/web/habit-tips.html?from=chat&id=7#part2`)
@@ -33,8 +48,10 @@ describe('a conversation', () => {
     const segment = list.find((m) => m.format === '5')!.contentList!.find((s) => s.type === 'link')!
     expect(segment.link).toBe(`${TEST_CDN}assets/web/sleep-guide.html?a=1&b=2`)
     const common = list.map((m) => m.desc ?? '').find((d) => d.startsWith('/pages/user/web_view/common'))!
-    const url = new URLSearchParams(common.split('?')[1]).get('url')
-    expect(url).toBe(`${TEST_CDN}assets/web/habit-tips.html?from=card&lang=zh#top`)
+    // As the web view reads it: each value undecoded, and only the escapes of unreserved characters decoded.
+    expect(common).toBe(
+      `/pages/user/web_view/common?url=${TEST_CDN}assets/web/habit-tips.html?from=card&title=习惯小贴士`,
+    )
   })
 
   it('page cards reach each page only a card opens, an unknown route and a tab', async () => {

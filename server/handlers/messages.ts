@@ -13,7 +13,7 @@ const chatKind = whole(0, 100, NO_CHAT)
 export const messageRoutes = {
   '/api/msg/getChatListV2': userRoute(async ({ db, user: u }) => ok(await chatsOf(db, u.uid))),
   '/api/msg/getMsgListV2': userRoute({ ...chat, chat_type: chatKind }, async ({ db, fields: f, user: u }) => {
-    const list = f.chat_type === CONVERSATION ? await messagesOf(db, u.uid, f.chat_id) : null
+    const list = f.chat_type === CONVERSATION ? await messagesOf(db, u, f.chat_id) : null
     return list ? ok(list) : fail(NO_CHAT)
   }),
   // This path names the chat kind `type`.

@@ -7,6 +7,7 @@ import { DEMO_UID } from '../db/users.seed'
 import { callRoute, inDb, TEST_CDN, uploaded, useTestDatabase } from '../test-kit'
 import { nowDate } from '../clock'
 import { monthCurve } from './rank'
+import { RUNNING_GOAL } from '../flag-seed'
 
 const database = useTestDatabase()
 const call = (path: string, body: Fields = {}, uid = DEMO_UID) => callRoute(database(), path, body, { uid })
@@ -60,11 +61,13 @@ describe('the monthly ranking', () => {
     expect(await call('/api/rank/like', { flag_id: flag, to_uid: member })).toMatchObject({ code: 0 })
     expect(await call('/api/rank/cancelLike', { flag_id: flag, uid: member })).toMatchObject({ code: 1 })
     expect(await call('/api/rank/cancelLike', { flag_id: flag, uid: member })).toMatchObject({ code: 0 })
-    expect(await call('/api/rank/like', { flag_id: '4', to_uid: member })).toMatchObject({ code: 0 })
+    expect(await call('/api/rank/like', { flag_id: String(RUNNING_GOAL), to_uid: member })).toMatchObject({
+      code: 0,
+    })
   })
 
   it('matches 20 fellow users of a joined goal and only of one', async () => {
-    const r = await call('/api/rank/matchMonthFriends', { flag_id: '4' })
+    const r = await call('/api/rank/matchMonthFriends', { flag_id: String(RUNNING_GOAL) })
     expect(r.code).toBe(1)
     expect((r.data as { avatar: string }[]).map((u) => u.avatar)).toHaveLength(20)
     expect(await call('/api/rank/matchMonthFriends', { flag_id: '999' })).toMatchObject({ code: 0 })
@@ -132,12 +135,20 @@ describe('the ranking on the goal record', () => {
 
   it('has the seeded goals off, on and matched', async () => {
     expect((await call('/api/rank/getMonthRankList', { flag_id: '5' })).code).toBe(-2)
-    expect((await call('/api/rank/getMonthRankList', { flag_id: '4' })).code).toBe(-1)
+    expect((await call('/api/rank/getMonthRankList', { flag_id: String(RUNNING_GOAL) })).code).toBe(-1)
     const matched = await call('/api/rank/getMonthRankList', { flag_id: String(MATCHED_GOAL) })
     const list = matched.data as { nick_name: string; avatar: string; score: number }[]
     expect(list.some((r) => r.nick_name.includes('&'))).toBe(true)
     expect(list.some((r) => r.avatar.endsWith('?a=1&b=2'))).toBe(true)
     expect(list.some((r) => r.score === 0)).toBe(true)
+    // The user's own row has the goal's score, and the goal's place follows from it.
+    const goal = (await call('/api/flag/getMyFlagInfo', { flag_id: String(MATCHED_GOAL) })).data as {
+      score_msg: string
+      rank: number
+    }
+    const own = list.find((r) => r.nick_name === '小橙')!
+    expect(goal.score_msg).toBe(`习惯惯性：${own.score}`)
+    expect(goal.rank).toBe(list.indexOf(own) + 1)
   })
 })
 

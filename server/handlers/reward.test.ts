@@ -3,10 +3,12 @@ import type { Fields } from '../frame'
 import { dayText, stampText } from '../dates'
 import { addClock } from '../db/home'
 import { addRewards } from '../db/rewards'
+import { LEDGER_GOAL } from '../db/home.seed'
 import { DEMO_UID } from '../db/users.seed'
 import { callRoute, inDb, useTestDatabase } from '../test-kit'
 
 const database = useTestDatabase()
+const LEDGER = String(LEDGER_GOAL)
 /** `uid` null: no user signed in. */
 const call = (path: string, body: Fields, uid: number | null = DEMO_UID) =>
   callRoute(database(), path, body, { uid: uid ?? undefined })
@@ -22,7 +24,7 @@ const checkedIn = (flagId: number, date: string, status = 1) =>
 const grants = () =>
   database().transaction(async (sql) => (await sql.query('select 1 from reward_grants')).rows.length)
 
-// Goal 6 of the demo user has no check-in; the home goal (1) lays its days out from yesterday to tomorrow.
+// The demo user's ledger goal has no check-in; the home goal (1) lays its days out from yesterday to tomorrow.
 describe('check-in rewards', () => {
   it('both paths need a signed-in user', async () => {
     for (const path of ['/api/reward/giveClockReward', '/api/reward/giveUserDefinedReward'])
@@ -31,27 +33,27 @@ describe('check-in rewards', () => {
 
   it("pays a check-in stored through the app's path once per goal and day, into the score", async () => {
     const [before] = await wallet()
-    expect(await call('/api/clock/add', { flag_id: '6', status: '1' })).toMatchObject({ code: 1 })
-    const first = await clock({ flag_id: '6', date: dayText(0), clock_type: 'general', status: '1' })
+    expect(await call('/api/clock/add', { flag_id: LEDGER, status: '1' })).toMatchObject({ code: 1 })
+    const first = await clock({ flag_id: LEDGER, date: dayText(0), clock_type: 'general', status: '1' })
     expect(first.code).toBe(1)
     expect(first.data).toEqual([
-      expect.objectContaining({ type: 1, name: '习惯力+10', flag_info_id: 6, val: 10 }),
+      expect.objectContaining({ type: 1, name: '习惯力+10', flag_info_id: LEDGER_GOAL, val: 10 }),
     ])
     expect((await wallet())[0]).toBe(before + 10)
 
-    const again = await clock({ flag_id: '6', date: dayText(0), clock_type: 'general', status: '1' })
+    const again = await clock({ flag_id: LEDGER, date: dayText(0), clock_type: 'general', status: '1' })
     expect(again).toMatchObject({ code: 0, msg: '今天的奖励已经领取过了' })
     expect((await wallet())[0]).toBe(before + 10)
   })
 
   it('pays by what the stored check-in was, whatever status the claim names', async () => {
-    await checkedIn(6, dayText(-3), 2)
-    await checkedIn(6, dayText(-4), 1)
+    await checkedIn(LEDGER_GOAL, dayText(-3), 2)
+    await checkedIn(LEDGER_GOAL, dayText(-4), 1)
     const [before] = await wallet()
-    expect((await clock({ flag_id: '6', date: dayText(-3), status: '1' })).data).toEqual([
+    expect((await clock({ flag_id: LEDGER, date: dayText(-3), status: '1' })).data).toEqual([
       expect.objectContaining({ val: 2, desc: '打卡奖励+2' }),
     ])
-    expect((await clock({ flag_id: '6', date: dayText(-4), status: '2' })).data).toEqual([
+    expect((await clock({ flag_id: LEDGER, date: dayText(-4), status: '2' })).data).toEqual([
       expect.objectContaining({ val: 10 }),
     ])
     expect((await wallet())[0]).toBe(before + 12)
@@ -59,8 +61,12 @@ describe('check-in rewards', () => {
 
   it.each([
     ['a goal the user never joined', { flag_id: '777777', date: dayText(0) }, '你还没有加入这个目标'],
-    ['a day to come', { flag_id: '6', date: dayText(1) }, '还没到这一天，先坚持打卡吧'],
-    ['a day with no check-in', { flag_id: '6', date: dayText(-2) }, '这一天还没有打卡，打卡后才能领取奖励'],
+    ['a day to come', { flag_id: LEDGER, date: dayText(1) }, '还没到这一天，先坚持打卡吧'],
+    [
+      'a day with no check-in',
+      { flag_id: LEDGER, date: dayText(-2) },
+      '这一天还没有打卡，打卡后才能领取奖励',
+    ],
     ["the home goal's day still to come", { flag_id: '1', date: dayText(1) }, '还没到这一天，先坚持打卡吧'],
     [
       "the home goal's day before today's check-in",
@@ -73,11 +79,11 @@ describe('check-in rewards', () => {
       '这一天没有可领取的奖励',
     ],
     ['no goal', { date: dayText(0) }, '目标不存在'],
-    ['a date in another form', { flag_id: '6', date: '2026/3/1' }, '日期格式不正确'],
+    ['a date in another form', { flag_id: LEDGER, date: '2026/3/1' }, '日期格式不正确'],
   ])('refuses %s and stores nothing', async (_n, body, msg) => {
     await checkedIn(1, dayText(-30))
     // Everything that could be paid for another day of the same goals is in place.
-    await checkedIn(6, dayText(-1))
+    await checkedIn(LEDGER_GOAL, dayText(-1))
     const before = [await wallet(), await grants()]
     expect(await clock({ ...body, status: '1' })).toMatchObject({ code: 0, msg })
     expect([await wallet(), await grants()]).toEqual(before)
@@ -122,11 +128,11 @@ describe('check-in rewards', () => {
   })
 
   it('a reset forgets what was given', async () => {
-    await call('/api/clock/add', { flag_id: '6', status: '1' })
-    expect((await clock({ flag_id: '6', date: dayText(0), status: '1' })).code).toBe(1)
+    await call('/api/clock/add', { flag_id: LEDGER, status: '1' })
+    expect((await clock({ flag_id: LEDGER, date: dayText(0), status: '1' })).code).toBe(1)
     await database().reset()
-    await call('/api/clock/add', { flag_id: '6', status: '1' })
-    expect((await clock({ flag_id: '6', date: dayText(0), status: '1' })).code).toBe(1)
+    await call('/api/clock/add', { flag_id: LEDGER, status: '1' })
+    expect((await clock({ flag_id: LEDGER, date: dayText(0), status: '1' })).code).toBe(1)
   })
 })
 
