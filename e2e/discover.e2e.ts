@@ -131,13 +131,15 @@ test('the articles page on at every reach of the list end, also past "显示完�
   const rows = list.locator('[data-test="article-row"]')
   const footer = list.locator('[data-test="article-footer"]')
   const body = list.locator('.page-layer__body')
-  const toEnd = () => body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-  // Its scroll event has been handled before the next move: two moves in one frame would be one scroll event.
-  const toTop = () =>
-    body.evaluate(async (el) => {
-      el.scrollTo({ top: 0 })
-      for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r))
-    })
+  // Each move waits for its own scroll event: two moves before one is dispatched would be one scroll event.
+  const scroll = (to: 'top' | 'end') =>
+    body.evaluate(async (el, to) => {
+      const seen = new Promise((r) => el.addEventListener('scroll', r, { once: true }))
+      el.scrollTo({ top: to === 'top' ? 0 : el.scrollHeight })
+      await seen
+    }, to)
+  const toEnd = () => scroll('end')
+  const toTop = () => scroll('top')
   await expect(rows).toHaveCount(5)
   for (const count of [10, 12]) {
     await toEnd()
