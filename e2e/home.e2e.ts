@@ -46,12 +46,12 @@ test.describe('signed in', () => {
 
     // Quick check-in from the sheet: the reward toasts, then "再接再厉"; the card counts the day.
     const reading = card(page, '每天读书三十分钟')
-    await expect(reading.locator('[data-test="card-num"]')).toHaveText('60')
+    await expect(reading.locator('[data-test="card-num"]')).toHaveText('20')
     await longPress(reading)
     await sheetChoice(page, '快捷打卡')
     await expect(toast(page, '习惯力+10')).toBeVisible()
     await expect(toast(page, '再接再厉')).toBeVisible({ timeout: 5000 })
-    await expect(reading.locator('[data-test="card-num"]')).toHaveText('59')
+    await expect(reading.locator('[data-test="card-num"]')).toHaveText('19')
     // The toasts are over before the next press.
     await expect(toast(page, '再接再厉')).toBeHidden({ timeout: 5000 })
     // A second quick check-in the same day is refused in a dialog.

@@ -6,7 +6,7 @@ import { layer, longPress, onPage, passGreeting } from './pages'
 // Goal settings at phone size against the stand-in: names, slogan and visibility saved on the way back,
 // the timer type, giving up and leaving, a new icon and background from files, and reminder times.
 
-const OWN = '每天喝八杯水'
+const OWN = '饭后散步十分钟'
 const JOINED = '练字一页'
 const STAGE_TWO = '背单词 第二阶段'
 const TO_LEAVE = '跳绳五百下'

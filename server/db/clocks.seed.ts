@@ -6,9 +6,9 @@ import { READING_GOAL } from './home.seed'
 import type { Db } from './types'
 import { DEMO_UID } from './users.seed'
 
-// The demo user's reading goal has a log over three months, from the first day of its course: check-ins with
-// tags and one, two or nine pictures, long texts, records in between and a few vacation days. Today is left
-// open for a check-in.
+// The demo user's reading goal has a log over three months, from the first day of its course: a check-in nearly
+// every day, with tags and one, two or nine pictures, long texts, records in between and a few vacation days.
+// Today is left open for a check-in.
 
 export const LOG_GOAL_ID = READING_GOAL
 const FIRST_DAY = -85
@@ -35,9 +35,11 @@ export async function seedClockLog(db: Db): Promise<void> {
     [DEMO_UID, LOG_GOAL_ID, dayText(FIRST_DAY), taskText(30, '分钟'), catalogueTip()],
   )
   let n = 0
-  for (let back = -FIRST_DAY; back >= 1; back -= 2) {
+  for (let back = -FIRST_DAY; back >= 1; back--) {
+    // Two days missed and three taken off, fewer than the six breaks the course allows: the goal runs by its rules.
+    if (back % 29 === 0) continue
     const date = dayText(-back)
-    const vacation = back % 17 === 0
+    const vacation = back % 23 === 0
     const status = vacation ? 2 : 1
     await addClock(db, { uid: DEMO_UID, flagId: LOG_GOAL_ID, date, status, atime: `${date} 07:30:00` })
     const entries = back % 5 === 0 ? 2 : 1

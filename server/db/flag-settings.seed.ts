@@ -30,7 +30,7 @@ interface SettingsSeed extends NewGoal {
 const GOALS: SettingsSeed[] = [
   {
     flag_info_id: 41,
-    name: '每天喝八杯水',
+    name: '饭后散步十分钟',
     icon_image: 'assets/img/flag-icon-2.svg',
     slogan: '身体是革命的本钱',
     target_day_num: 30,
@@ -38,8 +38,8 @@ const GOALS: SettingsSeed[] = [
     maker: SETTINGS_UID,
     access: 1,
     current_day: 4,
-    last_news: '记得喝水',
-    target_day_msg: '每天8杯',
+    last_news: '今天也走了一圈',
+    target_day_msg: '每天10分钟',
     days: [1, 1, 1],
     remind_time: '09:00',
     remind_times: ['09:00', '15:30'],

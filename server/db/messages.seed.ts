@@ -157,7 +157,9 @@ const SECOND_CHATS: Chat[] = [
   },
 ]
 
+// The friend's question, not yet read, is the chat's last word.
 const SECOND_MESSAGES: SpeakItem[] = [
+  { is_friend: 0, send_time: '07:55', format: 1, content: '上周的《小王子》读完了' },
   {
     is_friend: 1,
     send_nick_name: '书友',
@@ -166,7 +168,6 @@ const SECOND_MESSAGES: SpeakItem[] = [
     format: 1,
     content: '这周读哪本？',
   },
-  { is_friend: 0, send_time: '08:05', format: 1, content: '读《小王子》吧' },
 ]
 
 /** Fills the demo account's chats (made with the account) and gives the second sample account its own. */

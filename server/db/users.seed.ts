@@ -30,7 +30,7 @@ export async function seedUsers(db: Db): Promise<void> {
       name: '系统通知',
       icon_image: 'assets/img/chat-notice.svg',
       unread: 3,
-      last_news: '你的习惯「早起」已坚持 7 天',
+      last_news: '阿同给你的打卡送了一朵红花',
       send_time: '09:12',
     },
     {
