@@ -89,8 +89,8 @@ export function createBackground({ state, deps, flagId, sound }: TreeContext<Rea
     return (await deps.resolveLocalFile(stored).catch(() => null)) ?? address
   }
 
-  /** A loaded goal's background. The address is drawn only once the cache has no file for it: drawn first,
-   * it would be downloaded anyway. */
+  /** A loaded goal's background: the address is drawn only once the cache has no file for it (drawn first,
+   *  it would be downloaded anyway). */
   function showGoalBg(address: string): void {
     void getLocalCacheBg(address).then((shown) => {
       if (textOf(state.flagInfo.bg) === address) state.flagBg = shown
