@@ -200,10 +200,12 @@ async function main(): Promise<void> {
         flag_id: String(GOAL_ID),
         date_index: String(today),
         desc: '去看一次日出',
-        icon_image: 'assets/img/reward-gift.svg',
+        // A picture field takes a whole web address or one of the stand-in's uploads.
+        icon_image: base + 'assets/img/reward-gift.svg',
       }).toString(),
     })
-    if ((await set.json()).code !== 1) throw new Error("today's gift was refused")
+    const answer = (await set.json()) as { code: number; msg?: string }
+    if (answer.code !== 1) throw new Error(`today's gift was refused: ${answer.msg ?? ''}`)
     console.log(
       `\nwhile today's gifts fall over the tree, ${CPU_SLOWDOWN}x CPU slowdown, a fresh phone each run:`,
     )

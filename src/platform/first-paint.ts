@@ -15,3 +15,9 @@ export function useFirstPaint(): Readonly<Ref<boolean>> {
   }
   return painted
 }
+
+/** For a picture's `:src`: its address once the first frame is painted, none before. */
+export function usePaintedPicture(): (url: string) => string | undefined {
+  const painted = useFirstPaint()
+  return (url) => (painted.value ? url : undefined)
+}
