@@ -4,12 +4,13 @@
 import type { ModalOptions, ModalResult } from '@/platform/ui/modal'
 import type { ApiData, ApiFields, ApiReply, PostReply } from '@/types/api'
 import { ClockAccess, ClockStatus, HOME_GOAL_ID } from '@/types/codes'
+import { CHECK_IN_PATH } from '@/types/home'
 import { getDate } from './dates'
 import type { RequestDeps } from './deps'
 import { handlerHttpErr } from './request'
 import type { ClockRewardsDone, ClockType, giveClockRewards, RewardCaller } from './rewards'
 
-const CHECK_IN = '/api/clock/add'
+const CHECK_IN = CHECK_IN_PATH
 
 export type CheckInFields = ApiFields<typeof CHECK_IN>
 export type CheckInData = ApiData<typeof CHECK_IN>

@@ -4,7 +4,7 @@
 import type { ApiData, ApiPath, ApiReply } from '@/types/api'
 import type { AppConfig } from '@/types/app'
 import type { FlagListItem, PurposeCategory } from '@/types/catalogue'
-import type { HomeFlagDay, MyFlagItem } from '@/types/home'
+import { CHECK_IN_PATH, type HomeFlagDay, type MyFlagItem } from '@/types/home'
 import type { RewardItem } from '@/types/reward'
 import type { UserInfo } from '@/types/user'
 
@@ -183,7 +183,7 @@ export const FIRST_SCREEN_READERS = {
   '/api/flag/getMyList': list(readFlagItem),
   '/api/index/getHomeFlagAllDatesStatus': list(readHomeDay),
   // The home goal's daily check-in, sent before its days are loaded.
-  '/api/clock/add': readClockDone,
+  [CHECK_IN_PATH]: readClockDone,
   '/api/flag/getPurposeCategoryList': list(readCategory),
   '/api/flag/getList': list(readCatalogueRow),
 } satisfies Partial<ReplyReaders>

@@ -64,9 +64,12 @@ export interface ClockFields {
   resources?: string
 }
 
+/** Every check-in, of any kind; sent by the app's one check-in module. */
+export const CHECK_IN_PATH = '/api/clock/add'
+
 export interface HomeApi {
   '/api/flag/getMyList': Endpoint<NoFields, MyFlagItem[]>
   '/api/index/getHomeFlagAllDatesStatus': Endpoint<NoFields, HomeFlagDay[]>
-  '/api/clock/add': Endpoint<ClockFields, { atime?: string }>
+  [CHECK_IN_PATH]: Endpoint<ClockFields, { atime?: string }>
   '/api/flag/setTop': Endpoint<{ flag_id: number | string; status: number }, undefined>
 }

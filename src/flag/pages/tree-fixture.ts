@@ -2,6 +2,7 @@ import { vi } from 'vitest'
 import { dayAt, fakeApp, later, reply, type Scripted } from '@/test'
 import type { ApiPath, ApiReply } from '@/types/api'
 import type { DayNode, FlagInfo } from '@/types/flag'
+import { CHECK_IN_PATH } from '@/types/home'
 import { createTreePage, type TreeDeps, type TreePage, type TreeView } from './tree'
 
 // The goal page over the fake app, for the tests of its sections.
@@ -9,7 +10,7 @@ import { createTreePage, type TreeDeps, type TreePage, type TreeView } from './t
 export const DAYS = '/api/clock/getAllDatesStatusV2'
 export const INFO = '/api/flag/getMyFlagInfo'
 export const TASKS = '/api/task/getMyList'
-export const ADD = '/api/clock/add'
+export const ADD = CHECK_IN_PATH
 export const DEL = '/api/reward/del'
 export const RESULT = '/api/flag/getNewResult'
 const PATHS: ApiPath[] = [INFO, DAYS, TASKS, ADD, DEL, RESULT]
