@@ -191,7 +191,7 @@ describe('an older data folder', { timeout: 30_000 }, () => {
     db = await openAt(dir)
     const { rows } = await db.transaction((sql) =>
       sql.query<{ desc: string; kind: string }>(
-        `select "desc", kind from rewards where date = '2026-03-01' order by id`,
+        `select "desc", kind from rewards where name = 'x' order by id`,
       ),
     )
     expect(rows.map((r) => r.kind)).toEqual(['task', 'task', 'clock'])
