@@ -191,6 +191,11 @@ async function main(): Promise<void> {
       ]
       // A first round, not counted, so the figures are those of a server that has been in use.
       await load(() => post(`${server.url}/api/flag/getMyList`, {}, token), CONCURRENCY * 2)
+      // The sample account's own list, before the write run below adds its thousand goals to it.
+      const page = await pageUnderLoad(server.url, token)
+      console.log(
+        `GET / while ${API_CLIENTS} clients load /api/flag/getMyList: ${page.times.length} requests, one at a time: median ${ms(at(page.times, 0.5))}, p99 ${ms(at(page.times, 0.99))}, slowest ${ms(page.times.at(-1)!)}; the API answered ${page.apiPerSec.toFixed(0)} requests/s`,
+      )
       for (const [path, send, prepare] of runs) {
         await prepare()
         const began = performance.now()
@@ -200,10 +205,6 @@ async function main(): Promise<void> {
           `${path}: ${times.length} requests, ${CONCURRENCY} at once: median ${ms(at(times, 0.5))}, p99 ${ms(at(times, 0.99))}, slowest ${ms(times.at(-1)!)}, ${(times.length / secs).toFixed(0)} requests/s`,
         )
       }
-      const page = await pageUnderLoad(server.url, token)
-      console.log(
-        `GET / while ${API_CLIENTS} clients load /api/flag/getMyList: ${page.times.length} requests, one at a time: median ${ms(at(page.times, 0.5))}, p99 ${ms(at(page.times, 0.99))}, slowest ${ms(page.times.at(-1)!)}; the API answered ${page.apiPerSec.toFixed(0)} requests/s`,
-      )
     } finally {
       await stop(server)
     }
