@@ -1,4 +1,4 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -11,6 +11,7 @@ import { parseLocalInstant } from './dates'
 import { DEMO_UID } from './db/users.seed'
 import { inDb, NO_DATABASE, TEST_CDN, useTestDatabase } from './test-kit'
 import { SIMULATED_WECHAT_CODE } from '../src/types/wechat'
+import { suiteInstant } from '../src/test/instant'
 import { AD_VIDEO_MS, AD_VIEW_END, AD_VIEW_START } from '../src/types/ad-network'
 import { SMS_NUMBERS_PER_CLIENT } from './handlers/auth'
 import { UPLOAD_MAX_BYTES, UPLOAD_PATH } from '../src/types/upload'
@@ -150,8 +151,12 @@ describe('stand-in API frame', () => {
 
     expect((await hook('/__test/clock', { now: '2028-02-29T23:59:30' })).statusCode).toBe(200)
     expect(now() - parseLocalInstant('2028-02-29T23:59:30')!).toBeLessThan(5_000)
+    // Back to the machine's time, which this test's own clock stands in for.
+    const machine = suiteInstant().ms
+    vi.setSystemTime(machine)
     await hook('/__test/reset', {})
-    expect(Math.abs(now() - Date.now())).toBeLessThan(5)
+    expect(now() - machine).toBeGreaterThanOrEqual(0)
+    expect(now() - machine).toBeLessThan(5_000)
   })
 
   it('escapes settings so no value can close the script tag', async () => {

@@ -4,7 +4,7 @@ import { credit, signIn } from './db/users'
 import { DEMO_UID } from './db/users.seed'
 import { goalId, optional, shortText } from './fields'
 import { ok, publicRoute, userRoute, type Fields, type Routes } from './frame'
-import { callRoute, inDb, useTestDatabase } from './test-kit'
+import { callRoute, holdClock, inDb, useTestDatabase } from './test-kit'
 
 const database = useTestDatabase()
 
@@ -106,9 +106,7 @@ describe('a sign-in', () => {
     callRoute(database(), '/api/user/getUserInfo', {}, { token, settings: { sessionIdleMs: IDLE } })
 
   it('lasts while it is used and ends after the set time of disuse with 401', async () => {
-    const t = Date.now()
-    vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(t)
+    const t = holdClock()
     const token = await inDb(database(), (db) => signIn(db, DEMO_UID))
     vi.setSystemTime(t + IDLE - 1)
     expect(await asToken(token)).toMatchObject({ code: 1 })

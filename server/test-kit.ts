@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
 import { openDatabase, dataHandle, type Database } from './db/database'
 import type { Db } from './db/types'
 import { signIn } from './db/users'
@@ -31,6 +31,16 @@ export function useTestDatabase(): () => Database {
     await database?.close()
   })
   return () => database!
+}
+
+/**
+ * Holds the date still at `ms`, by default the stand-in clock's present (the run's chosen instant); the database's
+ * own timers keep running. Returns the instant held, for the test to move on from with `vi.setSystemTime`.
+ */
+export function holdClock(ms = now()): number {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(ms)
+  return ms
 }
 
 /** Runs data functions in one transaction, as a handler would. */

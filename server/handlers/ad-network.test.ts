@@ -3,7 +3,7 @@ import { AD_VIDEO_MS, AD_VIEW_END, AD_VIEW_START, type AdViewStarted } from '../
 import type { Fields } from '../frame'
 import { createUser } from '../db/users'
 import { DEMO_UID } from '../db/users.seed'
-import { callRoute, inDb, useTestDatabase, watchAd } from '../test-kit'
+import { callRoute, holdClock, inDb, useTestDatabase, watchAd } from '../test-kit'
 import { adNetworkRoutes } from './ad-network'
 
 const database = useTestDatabase()
@@ -19,12 +19,6 @@ const network = (path: string, body: Fields, uid?: number) =>
   callRoute(database(), path, body, { uid, routes: adNetworkRoutes })
 const start = async (uid?: number, adpid = PACKETS) =>
   ((await network(AD_VIEW_START, { adpid }, uid)).data as AdViewStarted).view_id
-
-/** Moves the clock only, and holds it there. */
-function clockAt(ms: number): void {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(ms)
-}
 
 // The demo user's goal 2 has two packets of its own waiting and one of its first stage.
 describe("red packets past the day's first", () => {
@@ -68,8 +62,7 @@ describe("red packets past the day's first", () => {
 
 describe('the simulated ad network', () => {
   it("takes a video's end only once its length has passed since its start, and only once", async () => {
-    const t = Date.now()
-    clockAt(t)
+    const t = holdClock()
     const view = await start(DEMO_UID)
     vi.setSystemTime(t + AD_VIDEO_MS - 1)
     expect(await network(AD_VIEW_END, { view_id: view }, DEMO_UID)).toMatchObject({
@@ -85,8 +78,7 @@ describe('the simulated ad network', () => {
   })
 
   it("refuses the end of an unknown view, of another user's, and of one a newer start replaced", async () => {
-    const t = Date.now()
-    clockAt(t)
+    const t = holdClock()
     const replaced = await start(DEMO_UID)
     const current = await start(DEMO_UID)
     vi.setSystemTime(t + AD_VIDEO_MS)
@@ -100,8 +92,7 @@ describe('the simulated ad network', () => {
   })
 
   it('plays for nobody signed in, keeping the view for nobody', async () => {
-    const t = Date.now()
-    clockAt(t)
+    const t = holdClock()
     const view = await start()
     vi.setSystemTime(t + AD_VIDEO_MS)
     expect(await network(AD_VIEW_END, { view_id: view })).toMatchObject({ code: 1 })

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { callRoute, inDb, useTestDatabase } from '../test-kit'
+import { now } from '../clock'
+import { callRoute, holdClock, inDb, useTestDatabase } from '../test-kit'
 import { userByToken } from '../db/users'
 import { DEMO_PHONE, DEMO_UID } from '../db/users.seed'
 import { SIMULATED_WECHAT, SIMULATED_WECHAT_CODE } from '../../src/types/wechat'
@@ -34,22 +35,16 @@ async function sendCode(phone: string, client?: string): Promise<string> {
 const HOUR_MINUTES = SMS_WINDOW_MS / 60_000
 const wrong = (code: string) => (code === '1234' ? '4321' : '1234')
 
-/** Moves the clock only: the database's own timers keep running. */
-function clockAt(ms: number): void {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(ms)
-}
-
 afterEach(() => vi.useRealTimers())
 
 describe('phone sign-in', () => {
   it('a new number registers with "登录成功[2]"; the same number later signs in as that user', async () => {
-    clockAt(Date.now())
+    holdClock()
     const first = await login('13912345678', await sendCode('13912345678'))
     expect(first).toMatchObject({ code: 1, msg: '登录成功[2]', data: { phone: '13912345678', uid: 20001 } })
     const token = (first.data as { token: string }).token
     expect((await inDb(database(), (db) => userByToken(db, token)))?.uid).toBe(20001)
-    vi.setSystemTime(Date.now() + SMS_RESEND_MS)
+    vi.setSystemTime(now() + SMS_RESEND_MS)
     const again = await login('13912345678', await sendCode('13912345678'))
     expect(again).toMatchObject({ code: 1, data: { uid: 20001 } })
     expect(again.msg).not.toBe('登录成功[2]')
@@ -75,8 +70,7 @@ describe('phone sign-in', () => {
   })
 
   it('counts wrong tries per number over an hour across codes, then refuses even the right code', async () => {
-    const t = Date.now()
-    clockAt(t)
+    const t = holdClock()
     const replies = []
     // A new code a minute does not start the count again.
     for (let i = 0; i < SMS_MAX_WRONG; i++) {
@@ -106,8 +100,7 @@ describe('phone sign-in', () => {
   })
 
   it('sends one client codes for a few numbers an hour; others and numbers it had are not held up', async () => {
-    const t = Date.now()
-    clockAt(t)
+    const t = holdClock()
     const numbers = Array.from({ length: SMS_NUMBERS_PER_CLIENT }, (_, i) => `1370000000${i}`)
     for (const phone of numbers) await sendCode(phone, '10.0.0.1')
     const more = { client: '10.0.0.1' }
@@ -124,21 +117,21 @@ describe('phone sign-in', () => {
   })
 
   it('sends a number at most one code a minute', async () => {
-    clockAt(Date.now())
+    holdClock()
     await sendCode('13700000000')
-    vi.setSystemTime(Date.now() + SMS_RESEND_MS - 1)
+    vi.setSystemTime(now() + SMS_RESEND_MS - 1)
     expect(await call('/api/user/sendLoginPhoneCode', { phone: '13700000000' })).toMatchObject({ code: 0 })
     // Another number is not held up.
     await sendCode('13700000001')
-    vi.setSystemTime(Date.now() + 1)
+    vi.setSystemTime(now() + 1)
     const second = await sendCode('13700000000')
     expect(await login('13700000000', second)).toMatchObject({ code: 1 })
   })
 
   it('refuses an expired code and a malformed number', async () => {
-    clockAt(Date.now())
+    holdClock()
     const code = await sendCode('13700000000')
-    vi.setSystemTime(Date.now() + SMS_CODE_TTL_MS + 1)
+    vi.setSystemTime(now() + SMS_CODE_TTL_MS + 1)
     expect(await login('13700000000', code)).toMatchObject({ code: 0, msg: '验证码已过期，请重新获取' })
     for (const phone of ['12700000000', '1370000000', '137000000001'])
       expect(await call('/api/user/sendLoginPhoneCode', { phone })).toMatchObject({ code: 0 })
